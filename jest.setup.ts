@@ -1,0 +1,16 @@
+/* Test set-up shared by every jest suite. */
+
+// A real XMLHttpRequest, so axios uses its XHR adapter (as on the phone) and reaches the
+// HTTP servers that tests start on 127.0.0.1, instead of jest-expo's stubbed fetch.
+(globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = require('xhr2');
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

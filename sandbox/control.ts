@@ -1,0 +1,27 @@
+// Routes that only the tests and the demo use, to put the sandbox into a wanted state.
+// They live on their own port so that the app never reaches them.
+import type { FastifyInstance } from 'fastify';
+
+import { makeServer } from './http';
+import { seedStore, type SandboxStore } from './store';
+
+export async function controlService(store: SandboxStore): Promise<FastifyInstance> {
+  const app = await makeServer();
+
+  app.post('/reset', async () => {
+    Object.assign(store, seedStore());
+    return { ok: true };
+  });
+
+  app.put('/app-version', async (request) => {
+    const body = (request.body ?? {}) as Partial<SandboxStore['appVersion']>;
+    store.appVersion = {
+      minimumVersion: body.minimumVersion ?? '0.0.0',
+      updateUrl: body.updateUrl ?? null,
+      message: body.message ?? null,
+    };
+    return { ok: true };
+  });
+
+  return app;
+}

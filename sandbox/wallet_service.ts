@@ -1,0 +1,24 @@
+// The wallet service stand-in. Its routes live under "/api", as on the real service.
+import type { FastifyInstance } from 'fastify';
+
+import { makeServer } from './http';
+import type { SandboxStore } from './store';
+
+export async function walletService(store: SandboxStore): Promise<FastifyInstance> {
+  const app = await makeServer();
+
+  app.get('/api/app/version', async (request) => {
+    const { platform } = request.query as { platform?: string };
+    const policy = store.appVersion;
+    return {
+      data: {
+        platform: platform ?? 'android',
+        minimumVersion: policy.minimumVersion,
+        ...(policy.updateUrl ? { updateUrl: policy.updateUrl } : {}),
+        ...(policy.message ? { message: policy.message } : {}),
+      },
+    };
+  });
+
+  return app;
+}

@@ -1,0 +1,51 @@
+// `npm test`: type check, lint, unit tests, the Android bundle (so nothing browser-only slips
+// into the phone build), the production web bundle, then the browser tests.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { E2E_MARKER, exportApp, run } from './processes';
+
+function filesUnder(directory: string): string[] {
+  return readdirSync(directory).flatMap((name) => {
+    const path = join(directory, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Fails when a production bundle carries the browser tests' hooks. */
+function assertNoTestHooks(directory: string) {
+  const offending = filesUnder(directory).filter(
+    (file) => /\.(js|hbc|html)$/.test(file) && readFileSync(file).includes(E2E_MARKER),
+  );
+  if (offending.length > 0) {
+    throw new Error(`test hooks found in the production bundle: ${offending.join(', ')}`);
+  }
+  console.log(`no test hooks in ${directory}`);
+}
+
+async function step(name: string, action: () => Promise<void>) {
+  console.log(`\n=== ${name}`);
+  const started = Date.now();
+  await action();
+  console.log(`=== ${name}: passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function main() {
+  await step('type check', () => run('npx', ['tsc', '--noEmit']));
+  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+  await step('unit tests', () => run('npx', ['jest', '--ci'], { TZ: 'Africa/Lagos' }));
+  await step('android bundle', async () => {
+    await exportApp({ outDir: 'dist-android', platform: 'android' });
+    assertNoTestHooks('dist-android');
+  });
+  await step('production web bundle', async () => {
+    await exportApp({ outDir: 'dist-web', platform: 'web' });
+    assertNoTestHooks('dist-web');
+  });
+  await step('browser tests', () => run('npx', ['tsx', 'e2e/run.ts']));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
