@@ -1,3 +1,5 @@
+import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
+
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
 
@@ -24,6 +26,7 @@ export interface AppVersionPolicy {
 export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
+  ledger: Ledger;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -61,5 +64,98 @@ export function seedStore(): SandboxStore {
   return {
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
+    ledger: seedLedger(),
   };
+}
+
+/** The demo wallets' PIN. */
+export const DEMO_PIN = '1234';
+
+function personalWallet(
+  id: string,
+  ownerId: string,
+  overrides: Partial<LedgerWallet> = {},
+): LedgerWallet {
+  return {
+    id,
+    ownerId,
+    ownerKind: 'USER',
+    label: 'Main wallet',
+    currency: 'NGN',
+    balanceKobo: 0,
+    status: 'ACTIVE',
+    tier: 'BASIC',
+    kycStatus: 'BVN_VERIFIED',
+    kycLevel: 'ONE',
+    kycRejectionReason: null,
+    pin: DEMO_PIN,
+    isDefault: true,
+    virtualAccountNumber: null,
+    virtualAccountBank: null,
+    dailyLimitKobo: 500_000_00,
+    singleTxLimitKobo: 200_000_00,
+    ...overrides,
+  };
+}
+
+function daysAgo(days: number, hour: number): string {
+  const date = new Date();
+  date.setUTCDate(date.getUTCDate() - days);
+  date.setUTCHours(hour, 15, 0, 0);
+  return date.toISOString();
+}
+
+function seedLedger(): Ledger {
+  const ledger = emptyLedger();
+  const add = (wallet: LedgerWallet) => ledger.wallets.set(wallet.id, wallet);
+  add(
+    personalWallet('wal_ada', 'usr_ada', {
+      virtualAccountNumber: '9034511287',
+      virtualAccountBank: 'Wema Bank',
+    }),
+  );
+  add(
+    personalWallet('wal_tunde', 'usr_tunde', {
+      virtualAccountNumber: '9034511295',
+      virtualAccountBank: 'Wema Bank',
+    }),
+  );
+  // A short history, oldest first, so balances and "before/after" figures agree.
+  postEntry(ledger, {
+    walletId: 'wal_ada',
+    type: 'FUNDING',
+    flow: 'CREDIT',
+    amountKobo: 300_000_00,
+    metadata: { channel: 'bank_transfer', senderName: 'ADA OKAFOR' },
+    description: 'Wallet funding',
+    createdAt: daysAgo(9, 8),
+  });
+  postEntry(ledger, {
+    walletId: 'wal_tunde',
+    type: 'FUNDING',
+    flow: 'CREDIT',
+    amountKobo: 80_000_00,
+    description: 'Wallet funding',
+    createdAt: daysAgo(8, 10),
+  });
+  postEntry(ledger, {
+    walletId: 'wal_ada',
+    type: 'WITHDRAWAL',
+    flow: 'DEBIT',
+    amountKobo: 45_000_00,
+    feeKobo: 50_00,
+    metadata: { bankName: 'Access Bank', accountNumber: '0123456789', accountName: 'ADA OKAFOR' },
+    description: 'Rent top-up',
+    createdAt: daysAgo(4, 14),
+  });
+  postEntry(ledger, {
+    walletId: 'wal_ada',
+    type: 'TRANSFER_IN',
+    flow: 'CREDIT',
+    amountKobo: 12_500_00,
+    metadata: { counterpartyName: 'Tunde Bakare', counterpartyTag: 'tunde' },
+    description: 'Lunch money',
+    createdAt: daysAgo(1, 12),
+  });
+  return ledger;
 }

@@ -1,0 +1,295 @@
+// The sandbox's money: wallets and their transactions, kept in integer kobo. Every movement of
+// money goes through `postEntry` or `moveMoney`, so balances and histories always agree, and
+// money-moving requests are made idempotent with `once`.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+export type OwnerKind = 'USER' | 'COMPANY';
+
+export interface LedgerWallet {
+  id: string;
+  /** The user id, or the company id for a business wallet. */
+  ownerId: string;
+  ownerKind: OwnerKind;
+  label: string | null;
+  currency: 'NGN';
+  balanceKobo: number;
+  status: 'ACTIVE' | 'FROZEN';
+  tier: string;
+  kycStatus: 'UNVERIFIED' | 'BVN_VERIFIED' | 'REJECTED';
+  kycLevel: string;
+  kycRejectionReason: string | null;
+  /** The wallet PIN; null until it is set. */
+  pin: string | null;
+  isDefault: boolean;
+  virtualAccountNumber: string | null;
+  virtualAccountBank: string | null;
+  dailyLimitKobo: number | null;
+  singleTxLimitKobo: number | null;
+}
+
+export interface LedgerTransaction {
+  id: string;
+  walletId: string;
+  reference: string;
+  type: string;
+  flow: 'CREDIT' | 'DEBIT';
+  amountKobo: number;
+  feeKobo: number;
+  balanceBeforeKobo: number;
+  balanceAfterKobo: number;
+  metadata: Record<string, unknown>;
+  status: 'PENDING' | 'COMPLETED' | 'FAILED' | 'REVERSED';
+  description: string | null;
+  sourceModule: string;
+  createdAt: string;
+}
+
+export interface Ledger {
+  wallets: Map<string, LedgerWallet>;
+  /** Newest last. */
+  transactions: LedgerTransaction[];
+  /** First results of money-moving requests, by scope and idempotency key. */
+  idempotency: Map<string, unknown>;
+}
+
+/** A refusal of the service: the status and message it answers with. */
+export class LedgerError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function emptyLedger(): Ledger {
+  return { wallets: new Map(), transactions: [], idempotency: new Map() };
+}
+
+export function newReference(prefix: string): string {
+  return `${prefix}_${randomBytes(6).toString('hex').toUpperCase()}`;
+}
+
+/**
+ * Naira as the app sends it (a JSON number, or a string holding a decimal number) to kobo.
+ * Null for anything else, for more than two decimals, and for amounts that are not positive.
+ */
+export function nairaToKobo(value: unknown): number | null {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value.trim();
+  } else {
+    return null;
+  }
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text);
+  if (!match) return null;
+  const kobo = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return kobo > 0 && Number.isSafeInteger(kobo) ? kobo : null;
+}
+
+/** Kobo as the services write naira: a JSON number. */
+export function koboToNaira(kobo: number): number {
+  return kobo / 100;
+}
+
+export function walletJson(wallet: LedgerWallet) {
+  return {
+    id: wallet.id,
+    userId: wallet.ownerId,
+    label: wallet.label,
+    currency: wallet.currency,
+    balance: koboToNaira(wallet.balanceKobo),
+    ledgerBalance: koboToNaira(wallet.balanceKobo),
+    status: wallet.status,
+    tier: wallet.tier,
+    kycStatus: wallet.kycStatus,
+    kycLevel: wallet.kycLevel,
+    kycRejectionReason: wallet.kycRejectionReason,
+    hasPin: wallet.pin !== null,
+    isDefault: wallet.isDefault,
+    virtualAccountNumber: wallet.virtualAccountNumber,
+    virtualAccountBank: wallet.virtualAccountBank,
+    dailyLimit: wallet.dailyLimitKobo === null ? null : koboToNaira(wallet.dailyLimitKobo),
+    singleTxLimit: wallet.singleTxLimitKobo === null ? null : koboToNaira(wallet.singleTxLimitKobo),
+  };
+}
+
+export function transactionJson(entry: LedgerTransaction) {
+  return {
+    id: entry.id,
+    walletId: entry.walletId,
+    reference: entry.reference,
+    type: entry.type,
+    flow: entry.flow,
+    amount: koboToNaira(entry.amountKobo),
+    fee: koboToNaira(entry.feeKobo),
+    balanceBefore: koboToNaira(entry.balanceBeforeKobo),
+    balanceAfter: koboToNaira(entry.balanceAfterKobo),
+    metadata: entry.metadata,
+    status: entry.status,
+    description: entry.description,
+    sourceModule: entry.sourceModule,
+    createdAt: entry.createdAt,
+  };
+}
+
+export function walletsOf(ledger: Ledger, ownerId: string): LedgerWallet[] {
+  return [...ledger.wallets.values()].filter((wallet) => wallet.ownerId === ownerId);
+}
+
+export function defaultWalletOf(ledger: Ledger, ownerId: string): LedgerWallet | undefined {
+  const wallets = walletsOf(ledger, ownerId);
+  return wallets.find((wallet) => wallet.isDefault) ?? wallets[0];
+}
+
+export function historyOf(ledger: Ledger, walletId: string): LedgerTransaction[] {
+  return ledger.transactions.filter((entry) => entry.walletId === walletId).reverse();
+}
+
+export interface EntryRequest {
+  walletId: string;
+  type: string;
+  flow: 'CREDIT' | 'DEBIT';
+  amountKobo: number;
+  feeKobo?: number;
+  reference?: string;
+  metadata?: Record<string, unknown>;
+  description?: string | null;
+  sourceModule?: string;
+  status?: LedgerTransaction['status'];
+  createdAt?: string;
+}
+
+function requireWallet(ledger: Ledger, walletId: string): LedgerWallet {
+  const wallet = ledger.wallets.get(walletId);
+  if (!wallet) throw new LedgerError(404, 'Wallet not found');
+  return wallet;
+}
+
+/** Checks that a debit of `amountKobo` plus `feeKobo` may leave the wallet. */
+export function checkDebit(wallet: LedgerWallet, amountKobo: number, feeKobo = 0): void {
+  if (wallet.status !== 'ACTIVE') throw new LedgerError(403, 'This wallet is frozen');
+  if (wallet.singleTxLimitKobo !== null && amountKobo > wallet.singleTxLimitKobo) {
+    throw new LedgerError(400, 'Amount is above your single transaction limit');
+  }
+  if (wallet.balanceKobo < amountKobo + feeKobo) {
+    throw new LedgerError(400, 'Insufficient balance');
+  }
+}
+
+/** Records one entry and moves the wallet's balance (a pending or failed entry moves nothing). */
+export function postEntry(ledger: Ledger, request: EntryRequest): LedgerTransaction {
+  const wallet = requireWallet(ledger, request.walletId);
+  const feeKobo = request.feeKobo ?? 0;
+  const status = request.status ?? 'COMPLETED';
+  const moves = status === 'COMPLETED';
+  if (moves && request.flow === 'DEBIT') checkDebit(wallet, request.amountKobo, feeKobo);
+  const before = wallet.balanceKobo;
+  const change =
+    request.flow === 'CREDIT' ? request.amountKobo - feeKobo : -(request.amountKobo + feeKobo);
+  if (moves) wallet.balanceKobo = before + change;
+  const entry: LedgerTransaction = {
+    id: `txn_${randomUUID()}`,
+    walletId: wallet.id,
+    reference: request.reference ?? newReference('LMR'),
+    type: request.type,
+    flow: request.flow,
+    amountKobo: request.amountKobo,
+    feeKobo,
+    balanceBeforeKobo: before,
+    balanceAfterKobo: wallet.balanceKobo,
+    metadata: request.metadata ?? {},
+    status,
+    description: request.description ?? null,
+    sourceModule: request.sourceModule ?? 'WALLET',
+    createdAt: request.createdAt ?? new Date().toISOString(),
+  };
+  ledger.transactions.push(entry);
+  return entry;
+}
+
+/** Completes a pending entry, moving the money then. */
+export function completeEntry(ledger: Ledger, entry: LedgerTransaction): void {
+  if (entry.status !== 'PENDING') return;
+  const wallet = requireWallet(ledger, entry.walletId);
+  if (entry.flow === 'DEBIT') checkDebit(wallet, entry.amountKobo, entry.feeKobo);
+  entry.balanceBeforeKobo = wallet.balanceKobo;
+  wallet.balanceKobo +=
+    entry.flow === 'CREDIT'
+      ? entry.amountKobo - entry.feeKobo
+      : -(entry.amountKobo + entry.feeKobo);
+  entry.balanceAfterKobo = wallet.balanceKobo;
+  entry.status = 'COMPLETED';
+}
+
+export interface MoveRequest {
+  fromWalletId: string;
+  toWalletId: string;
+  amountKobo: number;
+  feeKobo?: number;
+  debitType: string;
+  creditType: string;
+  /** One reference for both sides. */
+  reference?: string;
+  debitMetadata?: Record<string, unknown>;
+  creditMetadata?: Record<string, unknown>;
+  description?: string | null;
+  sourceModule?: string;
+}
+
+/** Moves money between two wallets: both entries or neither. The fee is the payer's. */
+export function moveMoney(
+  ledger: Ledger,
+  request: MoveRequest,
+): { debit: LedgerTransaction; credit: LedgerTransaction } {
+  if (request.fromWalletId === request.toWalletId) {
+    throw new LedgerError(400, 'You cannot send money to the same wallet');
+  }
+  const from = requireWallet(ledger, request.fromWalletId);
+  const to = requireWallet(ledger, request.toWalletId);
+  checkDebit(from, request.amountKobo, request.feeKobo ?? 0);
+  if (to.status !== 'ACTIVE') throw new LedgerError(400, 'The receiving wallet cannot take money');
+  const reference = request.reference ?? newReference('TRF');
+  const debit = postEntry(ledger, {
+    walletId: from.id,
+    type: request.debitType,
+    flow: 'DEBIT',
+    amountKobo: request.amountKobo,
+    feeKobo: request.feeKobo,
+    reference,
+    metadata: request.debitMetadata,
+    description: request.description,
+    sourceModule: request.sourceModule,
+  });
+  const credit = postEntry(ledger, {
+    walletId: to.id,
+    type: request.creditType,
+    flow: 'CREDIT',
+    amountKobo: request.amountKobo,
+    reference,
+    metadata: request.creditMetadata,
+    description: request.description,
+    sourceModule: request.sourceModule,
+  });
+  return { debit, credit };
+}
+
+/**
+ * Runs a money-moving request once per idempotency key within `scope` (for example the paying
+ * wallet): a repeated key gets the first result again and moves no money. A refused attempt
+ * (wrong PIN, low balance) moves nothing and is not remembered, so the same attempt may be
+ * retried with the same key. Requests without a key are refused, as the real service does.
+ */
+export function once<T>(ledger: Ledger, scope: string, key: unknown, run: () => T): T {
+  if (typeof key !== 'string' || key.trim() === '') {
+    throw new LedgerError(400, 'idempotencyKey is required');
+  }
+  const slot = `${scope}\u0000${key}`;
+  if (ledger.idempotency.has(slot)) return ledger.idempotency.get(slot) as T;
+  const value = run();
+  ledger.idempotency.set(slot, value);
+  return value;
+}
