@@ -37,7 +37,11 @@ export function registerDeviceRoutes(app: FastifyInstance, store: SandboxStore):
     };
     store.deviceSessions.set(session.fcmToken, session);
     return reply.code(201).send({
-      data: { fcmToken: session.fcmToken, platform: session.platform, createdAt: session.createdAt },
+      data: {
+        fcmToken: session.fcmToken,
+        platform: session.platform,
+        createdAt: session.createdAt,
+      },
     });
   });
 

@@ -12,7 +12,10 @@ export function registerTokenRoutes(app: FastifyInstance, store: SandboxStore): 
     const body = (request.body ?? {}) as { refreshToken?: unknown };
     const refreshToken = body.refreshToken;
     if (typeof refreshToken !== 'string' || refreshToken.trim() === '') {
-      return fail(reply, 400, ['refreshToken should not be empty', 'refreshToken must be a string']);
+      return fail(reply, 400, [
+        'refreshToken should not be empty',
+        'refreshToken must be a string',
+      ]);
     }
     const pair = rotateRefreshToken(store, refreshToken);
     if (!pair) return fail(reply, 401, 'Invalid or expired refresh token');

@@ -1,7 +1,7 @@
 // The two shared HTTP clients: `walletDio` for the wallet service and `authDio` for the account
 // service. Repositories are built over them; start-up adds the token interceptor to both
 // (`installAuthInterceptor`) and the version headers to the wallet client (`attachVersionHeaders`).
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create as createAxios, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { AUTH_API_ORIGIN, BUILD_COMMIT, WALLET_API_ORIGIN } from '../config';
 import { AppVersion } from './services/app_version';
@@ -15,7 +15,7 @@ export const CLIENT_TRANSITIONAL = { clarifyTimeoutError: true } as const;
 
 /** A wallet-service client on `origin` with the app's settings (base address `origin` + "/api"). */
 export function makeWalletClient(origin: string): AxiosInstance {
-  return axios.create({
+  return createAxios({
     baseURL: `${origin}/api`,
     timeout: WALLET_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
@@ -25,7 +25,7 @@ export function makeWalletClient(origin: string): AxiosInstance {
 
 /** An account-service client on `origin` with the app's settings (base address `origin`). */
 export function makeAuthClient(origin: string): AxiosInstance {
-  return axios.create({
+  return createAxios({
     baseURL: origin,
     timeout: AUTH_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },

@@ -1,6 +1,6 @@
 // Maps one HTTP failure to the one exception that screens show. The exception holds the message
 // alone: the axios error (its config, headers and body may hold tokens, PINs or grants) stays here.
-import axios, { type AxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
 import { isJsonObject } from '../utils/json';
 import { GENERIC_FAILURE_MESSAGE, WalletApiException } from './wallet_api_exception';
@@ -10,7 +10,7 @@ export const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your inter
 
 /** True for a failure of the HTTP client (a reply with an error status, time-out, no connection). */
 export function isHttpFailure(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /**

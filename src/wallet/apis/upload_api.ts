@@ -1,7 +1,7 @@
 // Image upload to the account web site: a profile photo or a business logo. It goes without a
 // bearer token, guarded by a double-submit CSRF token (the same random value as a header and as
 // a cookie), through a client of its own.
-import axios from 'axios';
+import { create as createAxios, isAxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import { AUTH_WEB_ORIGIN } from '../../config';
@@ -43,7 +43,7 @@ export async function uploadZorvImage(
 
   let body: unknown;
   try {
-    const client = axios.create();
+    const client = createAxios();
     const reply = await client.post(`${AUTH_WEB_ORIGIN}/api/upload`, form, {
       headers,
       timeout: UPLOAD_TIMEOUT_MS,
@@ -51,7 +51,7 @@ export async function uploadZorvImage(
     });
     body = reply.data;
   } catch (error) {
-    if (!axios.isAxiosError(error)) throw error;
+    if (!isAxiosError(error)) throw error;
     const suffix = error.response ? 'Try again.' : 'Check your connection and try again.';
     throw new WalletApiException(`Could not upload the ${label}. ${suffix}`);
   }

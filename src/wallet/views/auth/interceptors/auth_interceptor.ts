@@ -2,7 +2,9 @@
 // refreshes an expired access token once for every request that meets a 401 at the same time,
 // replays each such request once with the new token, and signs the user out when the refresh
 // fails. Nothing here logs: requests and errors carry tokens.
-import axios, {
+import {
+  create as createAxios,
+  isAxiosError,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -83,18 +85,18 @@ export class AuthInterceptor {
     config.headers.set('Authorization', `Bearer ${token}`);
     config.__authRetried = true;
     // A client of its own, without interceptors: no second bearer hook, version stamp or refresh.
-    const replayClient = axios.create({ baseURL: config.baseURL });
+    const replayClient = createAxios({ baseURL: config.baseURL });
     try {
       return await replayClient.request(config);
     } catch (replayError) {
-      throw axios.isAxiosError(replayError) ? replayError : error;
+      throw isAxiosError(replayError) ? replayError : error;
     }
   };
 
   private _shouldRefresh(
     error: unknown,
   ): error is AxiosError & { config: InternalAxiosRequestConfig } {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) return false;
+    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) return false;
     const config = error.config;
     if (config.__authRetried === true) return false;
     const path = pathOf(config.url);
