@@ -158,13 +158,6 @@ describe('pages', () => {
     await expect(first).resolves.toBeUndefined();
     expect(await screen.findByText('page one+')).toBeOnTheScreen();
   });
-
-  it('answers undefined at once when no navigator is shown', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(pushPage(<TestPage name="lost" />)).resolves.toBeUndefined();
-    expect(pageCount()).toBe(0);
-    warn.mockRestore();
-  });
 });
 
 describe('sheets and back', () => {
@@ -372,5 +365,18 @@ describe('messages', () => {
     act(() => showToast('Card not recognised', { durationMs: 30 }));
     expect(screen.getByText('Card not recognised')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('toast')).not.toBeOnTheScreen());
+  });
+});
+
+describe('without a frame on screen', () => {
+  it.each([
+    ['a page', () => pushPage(<TestPage name="lost" />)],
+    ['a sheet', () => showSheet(() => <TestSheet name="lost" />)],
+    ['a dialog', () => showDialog({ title: 'lost', actions: [{ label: 'OK', value: true }] })],
+  ])('answers undefined at once for %s, instead of waiting for ever', async (_, start) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(start()).resolves.toBeUndefined();
+    expect(pageCount()).toBe(0);
+    warn.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 // Draws the open dialogs of one layer, each centred over its own dimming barrier, above the
 // sheets (or, for the lock's questions, above the lock).
 
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -16,7 +16,7 @@ import { closeOverlay, useOverlays, type DialogOverlay, type OverlayLayer } from
 
 const FADE_MS = 150;
 
-function Dialog({ dialog }: { dialog: DialogOverlay }) {
+const Dialog = memo(function Dialog({ dialog }: { dialog: DialogOverlay }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
@@ -46,7 +46,7 @@ function Dialog({ dialog }: { dialog: DialogOverlay }) {
       </KeyboardAvoidingView>
     </Animated.View>
   );
-}
+});
 
 export function DialogLayer({ layer }: { layer: OverlayLayer }) {
   const dialogs = useOverlays().filter(

@@ -7,7 +7,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +18,7 @@ import { SheetContext } from './sheets';
 const SHEET_RADIUS = 20;
 const BACKDROP_OPACITY = 0.54;
 
-function Sheet({ sheet }: { sheet: SheetOverlay }) {
+const Sheet = memo(function Sheet({ sheet }: { sheet: SheetOverlay }) {
   const ref = useRef<BottomSheetModal>(null);
   // Whether the sheet has reached a snap point: until then there is no opening to animate back.
   const opened = useRef(false);
@@ -91,7 +91,7 @@ function Sheet({ sheet }: { sheet: SheetOverlay }) {
       )}
     </BottomSheetModal>
   );
-}
+});
 
 export function SheetLayer() {
   const sheets = useOverlays().filter(
