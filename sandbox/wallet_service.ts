@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { makeServer } from './http';
 import type { SandboxStore } from './store';
+import { registerSessionCheckRoutes } from './token_routes';
 
 export async function walletService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
@@ -19,6 +20,8 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
       },
     };
   });
+
+  registerSessionCheckRoutes(app, store);
 
   return app;
 }
