@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerDeviceRoutes } from './device_routes';
 import { makeServer } from './http';
+import { registerSignInRoutes } from './sign_in_routes';
 import type { SandboxStore } from './store';
 import { registerTokenRoutes } from './token_routes';
 
 export async function accountService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
   app.get('/health', async () => ({ ok: true, users: store.users.size }));
+  registerSignInRoutes(app, store);
   registerTokenRoutes(app, store);
   registerDeviceRoutes(app, store);
   return app;
