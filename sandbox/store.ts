@@ -1,3 +1,5 @@
+import { seedCompanies } from './company_seed';
+import type { CompanyState } from './company_state';
 import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
 
 // The sandbox's in-memory state: what the wallet and account services would keep in their
@@ -27,6 +29,8 @@ export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
+  /** Businesses, their teams, invitations and payroll runs. */
+  companies: CompanyState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -61,10 +65,12 @@ export function seedStore(): SandboxStore {
     userType: 'INDIVIDUAL',
     emailConfirmed: true,
   });
+  const ledger = seedLedger();
   return {
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
-    ledger: seedLedger(),
+    ledger,
+    companies: seedCompanies(users, ledger),
   };
 }
 
