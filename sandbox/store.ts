@@ -1,9 +1,12 @@
-import { seedCompanies } from './company_seed';
-import type { CompanyState } from './company_state';
 import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
 
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
+
+import { seedCompanies } from './company_seed';
+import type { CompanyState } from './company_state';
+import type { DeviceSession } from './device_routes';
+import { emptySessionTokens, type SessionTokens } from './tokens';
 
 export interface SandboxUser {
   id: string;
@@ -26,6 +29,10 @@ export interface AppVersionPolicy {
 }
 
 export interface SandboxStore {
+  /** Access and refresh tokens of the account service. */
+  sessions: SessionTokens;
+  /** Push sessions by push token. */
+  deviceSessions: Map<string, DeviceSession>;
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
@@ -67,6 +74,8 @@ export function seedStore(): SandboxStore {
   });
   const ledger = seedLedger();
   return {
+    sessions: emptySessionTokens(),
+    deviceSessions: new Map(),
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
     ledger,

@@ -99,13 +99,4 @@ describe('ProfileAvatar', () => {
     });
     expect(screen.getByText('A')).toBeTruthy();
   });
-
-  it('reads the picture address of a profile type that calls it picture', () => {
-    render(
-      <ProfileAvatar profile={{ firstName: 'Ada', picture: 'https://img.test/p.jpg' }} size={36} />,
-    );
-    expect(screen.getByTestId('profile-avatar-picture').props.source).toEqual({
-      uri: 'https://img.test/p.jpg',
-    });
-  });
 });

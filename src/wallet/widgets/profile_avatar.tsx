@@ -2,17 +2,11 @@
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import type { UserProfile } from '../models/user_profile_model';
 import { inter, palette, withOpacity } from '../utils/theme';
 
-/** What the avatar reads of a profile; `UserProfile` fits it. */
-export interface AvatarProfile {
-  firstName?: string | null;
-  lastName?: string | null;
-  /** The picture's web address. */
-  displayPicture?: string | null;
-  /** The same address under its shorter name, for profile types that use it. */
-  picture?: string | null;
-}
+/** What the avatar reads of a profile. */
+export type AvatarProfile = Partial<Pick<UserProfile, 'firstName' | 'lastName' | 'displayPicture'>>;
 
 export interface ProfileAvatarProps {
   profile?: AvatarProfile | null;
@@ -38,7 +32,7 @@ export function avatarInitials(profile: AvatarProfile | null | undefined): strin
 }
 
 function pictureAddress(profile: AvatarProfile | null | undefined): string {
-  return profile?.displayPicture || profile?.picture || '';
+  return profile?.displayPicture || '';
 }
 
 function InitialsCircle({ profile, size }: ProfileAvatarProps) {
