@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { makeServer } from './http';
+import { registerMoneyRoutes } from './money_routes';
 import type { SandboxStore } from './store';
 
 export async function walletService(store: SandboxStore): Promise<FastifyInstance> {
@@ -19,6 +20,8 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
       },
     };
   });
+
+  registerMoneyRoutes(app, store);
 
   return app;
 }
