@@ -11,6 +11,7 @@ const config: ExpoConfig = {
   scheme: 'lomari',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  icon: './assets/icon/splash_logo.png',
   platforms: ['android', 'web'],
   backgroundColor: '#0B0F0E',
   android: {

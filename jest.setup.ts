@@ -14,3 +14,9 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// expo-secure-store has no jest mock: an in-memory one with the library's rule on keys. Tests
+// reach its contents through `fakeExpoSecureStore` of src/platform/expo_secure_store_fake.
+jest.mock(
+  'expo-secure-store',
+  () => require('./src/platform/expo_secure_store_fake').fakeExpoSecureStore,
+);

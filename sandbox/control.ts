@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { makeServer } from './http';
 import { seedStore, type SandboxStore } from './store';
+import { registerTokenControlRoutes } from './token_routes';
 
 export async function controlService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
@@ -22,6 +23,8 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
     };
     return { ok: true };
   });
+
+  registerTokenControlRoutes(app, store);
 
   return app;
 }

@@ -4,6 +4,9 @@ import { seedMoneyState, type MoneyState } from './money_state';
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
 
+import type { DeviceSession } from './device_routes';
+import { emptySessionTokens, type SessionTokens } from './tokens';
+
 export interface SandboxUser {
   id: string;
   email: string;
@@ -25,6 +28,10 @@ export interface AppVersionPolicy {
 }
 
 export interface SandboxStore {
+  /** Access and refresh tokens of the account service. */
+  sessions: SessionTokens;
+  /** Push sessions by push token. */
+  deviceSessions: Map<string, DeviceSession>;
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
@@ -78,6 +85,8 @@ export function seedStore(): SandboxStore {
     emailConfirmed: true,
   });
   return {
+    sessions: emptySessionTokens(),
+    deviceSessions: new Map(),
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
     ledger: seedLedger(),

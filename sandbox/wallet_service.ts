@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { makeServer } from './http';
 import { registerMoneyRoutes } from './money_routes';
 import type { SandboxStore } from './store';
+import { registerSessionCheckRoutes } from './token_routes';
 
 export async function walletService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
@@ -21,6 +22,7 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
     };
   });
 
+  registerSessionCheckRoutes(app, store);
   registerMoneyRoutes(app, store);
 
   return app;

@@ -58,3 +58,35 @@ export const WEB_BUILD_NUMBER = setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1
  * hooks that the tests drive. The production bundle leaves this false and the hooks out.
  */
 export const E2E = process.env.EXPO_PUBLIC_E2E === '1';
+
+/**
+ * Release codenames of the major versions 2 to 26, in order (major 1 is "Vusko"). Only the
+ * profile's version stamp shows them.
+ */
+export const LATER_RELEASE_CODENAMES: readonly string[] = [
+  'Tamsa',
+  'Orilo',
+  'Bekuna',
+  'Zanfe',
+  'Imolu',
+  'Kadro',
+  'Seyin',
+  'Ufora',
+  'Nabeko',
+  'Lurumi',
+  'Awendo',
+  'Mizra',
+  'Ketobi',
+  'Ranuwa',
+  'Fenlo',
+  'Gadimo',
+  'Yorexa',
+  'Hulanu',
+  'Pewasi',
+  'Ebrido',
+  'Quesal',
+  'Wandiko',
+  'Osumbe',
+  'Jirale',
+  'Talvoro',
+];

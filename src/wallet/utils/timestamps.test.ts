@@ -12,6 +12,7 @@ describe('parseTimestamp', () => {
     ['2025-03-14T09:26:53-0230', '2025-03-14T11:56:53.000Z', true],
     ['2025-03-14T09:26+05', '2025-03-14T04:26:00.000Z', true],
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z', true],
+    ['0000-02-29T00:00:00Z', '0000-02-29T00:00:00.000Z', true],
   ])('reads %s', (text, instant, isUtc) => {
     const parsed = parseTimestamp(text);
     expect(parsed?.toDate().toISOString()).toBe(instant);

@@ -1,0 +1,388 @@
+import { isAxiosError, type AxiosInstance } from 'axios';
+import type { ServerResponse } from 'node:http';
+
+import { createFakeExpoSecureStore } from '../../../../platform/expo_secure_store_fake';
+import {
+  createMemoryPreferences,
+  installPreferences,
+} from '../../../../platform/preferences_store';
+import { createIndexedSecureStore, installSecureStore } from '../../../../platform/secure_store';
+import { BUILD_COMMIT } from '../../../../config';
+import { handleError } from '../../../apis/handle_error';
+import { setSessionBridge } from '../../../session_bridge';
+import {
+  sendJson,
+  sendText,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../../testing/test_server';
+import {
+  getAccessToken,
+  getRefreshToken,
+  saveAccessToken,
+  saveRefreshToken,
+  setSessionWipeHooks,
+} from '../../../utils/preferences';
+import {
+  attachVersionHeaders,
+  authDio,
+  makeAuthClient,
+  makeWalletClient,
+  walletDio,
+} from '../../../wallet_dio';
+import { AuthInterceptor, installAuthInterceptor, navigatorKey } from './auth_interceptor';
+
+// One server plays both services: the wallet service under "/api", the account service at the
+// root. Protected routes take only the current access token; "/auth/refresh" answers through
+// `refreshReply`, which by default rotates the pair the way the account service does.
+
+type Reply = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
+
+let server: TestServer;
+let validAccessToken: string;
+let validRefreshToken: string;
+let issued: number;
+let refreshReply: Reply;
+let protectedReply: Reply | null;
+let unauthorizedAnswers: number;
+
+function rotatingRefresh(request: RecordedRequest, response: ServerResponse): void {
+  const { refreshToken } = JSON.parse(request.text) as { refreshToken?: string };
+  if (refreshToken !== validRefreshToken) {
+    sendJson(response, 401, { statusCode: 401, message: 'Invalid or expired refresh token' });
+    return;
+  }
+  issued += 1;
+  validAccessToken = `at_${issued}`;
+  validRefreshToken = `rt_${issued}`;
+  sendJson(response, 200, {
+    data: { accessToken: validAccessToken, refreshToken: validRefreshToken },
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer(async (request, response) => {
+    if (request.url === '/auth/refresh') return refreshReply(request, response);
+    if (request.url === '/auth/signin') {
+      return sendJson(response, 401, { statusCode: 401, message: 'Incorrect email or password' });
+    }
+    if (request.headers.authorization !== `Bearer ${validAccessToken}`) {
+      unauthorizedAnswers += 1;
+      return sendJson(response, 401, { statusCode: 401, message: 'Unauthorized' });
+    }
+    if (protectedReply) return protectedReply(request, response);
+    sendJson(response, 200, { data: { url: request.url, body: request.text } });
+  });
+});
+afterAll(() => server.close());
+
+let wallet: AxiosInstance;
+let auth: AxiosInstance;
+let logout: jest.Mock<Promise<void>, []>;
+let signingOut: boolean;
+let removeBridge: () => void;
+
+beforeEach(async () => {
+  installPreferences(createMemoryPreferences());
+  installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
+  server.requests.length = 0;
+  issued = 1;
+  validAccessToken = 'at_1';
+  validRefreshToken = 'rt_1';
+  refreshReply = rotatingRefresh;
+  protectedReply = null;
+  unauthorizedAnswers = 0;
+  await saveAccessToken('at_0');
+  await saveRefreshToken('rt_1');
+
+  wallet = makeWalletClient(server.origin);
+  auth = makeAuthClient(server.origin);
+  const interceptor = new AuthInterceptor(auth);
+  interceptor.attachTo(auth);
+  interceptor.attachTo(wallet);
+  attachVersionHeaders(wallet);
+
+  signingOut = false;
+  logout = jest.fn(async () => undefined);
+  removeBridge = setSessionBridge({ logout, isSigningOut: () => signingOut });
+});
+
+afterEach(() => {
+  removeBridge();
+  setSessionWipeHooks({});
+  installPreferences(undefined);
+  installSecureStore(undefined);
+  jest.restoreAllMocks();
+});
+
+async function failureOf(request: Promise<unknown>): Promise<unknown> {
+  try {
+    await request;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the request succeeded');
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const statusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : error);
+const refreshRequests = () => server.requests.filter((request) => request.url === '/auth/refresh');
+const requestsTo = (url: string) => server.requests.filter((request) => request.url === url);
+
+/** A refresh that answers only once `count` requests have met a 401, so they overlap it. */
+function refreshAfter(count: number, reply: Reply): Reply {
+  return async (request, response) => {
+    await until(() => unauthorizedAnswers >= count);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await reply(request, response);
+  };
+}
+
+describe('bearer token', () => {
+  it('goes on requests of both clients while a token is stored, and not otherwise', async () => {
+    validAccessToken = 'at_0';
+    await wallet.get('/wallets');
+    await auth.get('/users/me');
+    // Signed out: nothing stored.
+    installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
+    await failureOf(wallet.get('/wallets'));
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer at_0',
+      'Bearer at_0',
+      undefined,
+    ]);
+  });
+});
+
+describe('expired token', () => {
+  it('refreshes once for three requests that meet a 401 together, and replays each', async () => {
+    refreshReply = refreshAfter(3, rotatingRefresh);
+
+    const replies = await Promise.all([
+      wallet.post('/transfers', { amount: 500.0, note: 'Lunch' }),
+      wallet.get('/wallets', { params: { page: 2 } }),
+      auth.patch('/users/me', { firstName: 'Ada' }),
+    ]);
+
+    expect(refreshRequests()).toHaveLength(1);
+    // The refresh passed the bearer hook too, so it carried the expired token.
+    expect(refreshRequests()[0]!.headers.authorization).toBe('Bearer at_0');
+    expect(JSON.parse(refreshRequests()[0]!.text)).toEqual({ refreshToken: 'rt_1' });
+
+    const replays = server.requests.filter(
+      (request) => request.headers.authorization === 'Bearer at_2',
+    );
+    expect(replays.map((request) => [request.method, request.url, request.text]).sort()).toEqual(
+      [
+        ['GET', '/api/wallets?page=2', ''],
+        ['PATCH', '/users/me', '{"firstName":"Ada"}'],
+        ['POST', '/api/transfers', '{"amount":500,"note":"Lunch"}'],
+      ].sort(),
+    );
+    // Wallet replays keep the version headers the first attempt carried.
+    expect(
+      replays
+        .filter((request) => request.url.startsWith('/api'))
+        .map((r) => r.headers['x-app-commit']),
+    ).toEqual([BUILD_COMMIT, BUILD_COMMIT]);
+    expect(replies.map((reply) => reply.config.__authRetried)).toEqual([true, true, true]);
+    expect(replies[0]!.data).toEqual({
+      data: { url: '/api/transfers', body: '{"amount":500,"note":"Lunch"}' },
+    });
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual(['at_2', 'rt_2']);
+  });
+
+  it('starts a new refresh for a 401 that comes after the last refresh finished', async () => {
+    await wallet.get('/wallets');
+    validAccessToken = 'at_expired_again';
+    await wallet.get('/wallets');
+    expect(refreshRequests().map((request) => JSON.parse(request.text))).toEqual([
+      { refreshToken: 'rt_1' },
+      { refreshToken: 'rt_2' },
+    ]);
+    expect(await getAccessToken()).toBe('at_3');
+  });
+
+  it("passes the replay's own failure to the caller, without a sign-out or a second refresh", async () => {
+    protectedReply = (_request, response) =>
+      sendJson(response, 403, { statusCode: 403, message: 'Wallet PIN is locked' });
+    const error = await failureOf(wallet.post('/transfers', { amount: 100.0 }));
+    expect(statusOf(error)).toBe(403);
+    expect(handleError(error).message).toBe('Wallet PIN is locked');
+    expect(refreshRequests()).toHaveLength(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect(await getAccessToken()).toBe('at_2');
+  });
+});
+
+describe('requests that are never refreshed', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['the refresh itself', () => auth.post('/auth/refresh', { refreshToken: 'rt_unknown' })],
+    [
+      'a sign-in refused with 401',
+      () => auth.post('/auth/signin', { email: 'ada@lomari.test', password: 'x' }),
+    ],
+    ['a request already replayed', () => wallet.get('/wallets', { __authRetried: true })],
+  ])('%s passes its 401 on unchanged', async (_name, send) => {
+    const error = await failureOf(send());
+    expect(statusOf(error)).toBe(401);
+    expect(server.requests).toHaveLength(1);
+    expect(logout).not.toHaveBeenCalled();
+    expect(await getAccessToken()).toBe('at_0');
+  });
+
+  it('passes other failures on at once', async () => {
+    validAccessToken = 'at_0';
+    protectedReply = (_request, response) =>
+      sendJson(response, 500, { message: 'Ledger unavailable' });
+    const error = await failureOf(wallet.get('/wallets'));
+    expect(statusOf(error)).toBe(500);
+    expect(refreshRequests()).toHaveLength(0);
+  });
+
+  it('lets 401s pass while a sign-out runs', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    signingOut = true;
+    const error = await failureOf(auth.delete('/device/session/fcm_1'));
+    expect(statusOf(error)).toBe(401);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('failed refresh', () => {
+  it.each<[string, Reply]>([
+    [
+      'a refresh refused with 401',
+      (_request, response) =>
+        sendJson(response, 401, { message: 'Invalid or expired refresh token' }),
+    ],
+    [
+      'a server failure',
+      (_request, response) => sendJson(response, 500, { message: 'Internal error' }),
+    ],
+    [
+      'a reply without an access token',
+      (_request, response) => sendJson(response, 200, { data: { refreshToken: 'rt_9' } }),
+    ],
+    [
+      'an access token that is not text',
+      (_request, response) => sendJson(response, 200, { data: { accessToken: 12345 } }),
+    ],
+    ['a plain-text reply', (_request, response) => sendText(response, 200, 'OK')],
+  ])('signs out after %s, saving nothing', async (_name, reply) => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    refreshReply = reply;
+    const error = await failureOf(wallet.get('/wallets'));
+    expect(statusOf(error)).toBe(401);
+    expect(handleError(error).message).toBe('Unauthorized');
+    expect(logout).toHaveBeenCalledTimes(1);
+    // The session's sign-out wipes the phone; the failed refresh itself stored nothing.
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual(['at_0', 'rt_1']);
+  });
+
+  it('wipes the phone without an event when no navigator is up yet', async () => {
+    refreshReply = (_request, response) =>
+      sendJson(response, 401, { message: 'Invalid or expired refresh token' });
+    const error = await failureOf(wallet.get('/wallets'));
+    expect(statusOf(error)).toBe(401);
+    expect(logout).not.toHaveBeenCalled();
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+  });
+
+  it("lets the wipe's own requests meet their 401 without another refresh", async () => {
+    refreshReply = (_request, response) =>
+      sendJson(response, 401, { message: 'Invalid or expired refresh token' });
+    let wipeRequest: unknown;
+    // Forgetting payment enrolments calls the wallet service while the expired token is stored.
+    setSessionWipeHooks({
+      forgetPaymentEnrolments: async () => {
+        wipeRequest = statusOf(await failureOf(wallet.delete('/device-keys/wal_ada')));
+      },
+    });
+    await failureOf(wallet.get('/wallets'));
+    expect(wipeRequest).toBe(401);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(await getAccessToken()).toBeNull();
+  });
+
+  it('sends no refresh without a stored refresh token', async () => {
+    installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
+    await saveAccessToken('at_0');
+    const error = await failureOf(wallet.get('/wallets'));
+    expect(statusOf(error)).toBe(401);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(await getAccessToken()).toBeNull();
+  });
+
+  it('signs out once through the session when the navigator is up, for every waiting request', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    refreshReply = refreshAfter(3, (_request, response) =>
+      sendJson(response, 401, { message: 'Invalid or expired refresh token' }),
+    );
+    const errors = await Promise.all([
+      failureOf(wallet.get('/wallets')),
+      failureOf(wallet.get('/transactions')),
+      failureOf(auth.get('/users/me')),
+    ]);
+    expect(errors.map(statusOf)).toEqual([401, 401, 401]);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    // The session's own sign-out wipes the phone; the interceptor leaves that to it.
+    expect(await getAccessToken()).toBe('at_0');
+  });
+
+  it('wipes the phone when the navigator is up but no session has been made', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    removeBridge();
+    refreshReply = (_request, response) =>
+      sendJson(response, 401, { message: 'Invalid or expired refresh token' });
+    await failureOf(wallet.get('/wallets'));
+    expect(await getAccessToken()).toBeNull();
+  });
+});
+
+describe('refresh replies that succeed', () => {
+  it.each<[string, unknown, [string, string]]>([
+    ['only an access token in "data"', { data: { accessToken: 'at_new' } }, ['at_new', 'rt_1']],
+    [
+      'both tokens without the envelope',
+      { accessToken: 'at_new', refreshToken: 'rt_new' },
+      ['at_new', 'rt_new'],
+    ],
+    [
+      '"data" null and the tokens beside it',
+      { data: null, accessToken: 'at_new' },
+      ['at_new', 'rt_1'],
+    ],
+  ])('%s', async (_name, body, stored) => {
+    refreshReply = (_request, response) => {
+      validAccessToken = 'at_new';
+      sendJson(response, 200, body);
+    };
+    const reply = await wallet.get('/wallets');
+    expect(reply.status).toBe(200);
+    expect(server.requests.at(-1)!.headers.authorization).toBe('Bearer at_new');
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual(stored);
+  });
+});
+
+describe('installAuthInterceptor', () => {
+  it('adds one interceptor to both shared clients, once', async () => {
+    const first = installAuthInterceptor();
+    expect(installAuthInterceptor()).toBe(first);
+    walletDio.defaults.baseURL = `${server.origin}/api`;
+    authDio.defaults.baseURL = server.origin;
+    refreshReply = refreshAfter(2, rotatingRefresh);
+    await Promise.all([walletDio.get('/wallets'), authDio.get('/users/me')]);
+    expect(refreshRequests()).toHaveLength(1);
+    expect(requestsTo('/api/wallets').map((request) => request.headers.authorization)).toEqual([
+      'Bearer at_0',
+      'Bearer at_2',
+    ]);
+  });
+});
