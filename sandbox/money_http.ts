@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './http';
 import { LedgerError, nairaToKobo, type Ledger, type LedgerWallet } from './ledger';
 import type { SandboxStore, SandboxUser } from './store';
+import { bearerToken, verifyAccessToken } from './tokens';
 
 export type JsonBody = Record<string, unknown>;
 
@@ -25,8 +26,9 @@ export function route<R extends FastifyRequest>(
 
 /** The user the request's bearer token belongs to; 401 without a valid one. */
 export function signedInUser(store: SandboxStore, request: FastifyRequest): SandboxUser {
-  void request;
-  const user = store.users.get('usr_ada');
+  const token = bearerToken(request);
+  const userId = token === null ? null : verifyAccessToken(store, token);
+  const user = userId === null ? undefined : store.users.get(userId);
   if (!user) throw new LedgerError(401, 'Unauthorized');
   return user;
 }

@@ -5,13 +5,12 @@ import type { AxiosInstance } from 'axios';
 import { WALLET_WEB_ORIGIN } from '../../config';
 import { SavedCard } from '../models/saved_card_model';
 import type { JsonObject } from '../utils/json';
-import { optionalText, readNumber, readText, requireText } from '../utils/json_readers';
+import { readList, readNumber, readText, requireText, valueAt } from '../utils/json_readers';
+import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
 import { feeValue } from './fee_lookup';
-import { jsonAmount } from './json_body';
-import { encodePathSegment } from './path_segment';
-import { objectListAt, replyObject } from './reply_data';
-import type { NairaAmount } from './transaction_api';
+import { jsonAmount, type NairaAmount } from './json_body';
+import { replyObject } from './reply_data';
 import { jsonBody, sendRequest } from './wallet_request';
 
 /** The state of linking a new card: "PENDING", "COMPLETED" or "FAILED" (with a reason). */
@@ -24,7 +23,7 @@ export class CardVerificationStatus {
   static fromJson(json: JsonObject): CardVerificationStatus {
     return new CardVerificationStatus(
       readText(json, 'status', 'PENDING'),
-      optionalText(json, 'failureReason'),
+      readText(json, 'failureReason'),
     );
   }
 }
@@ -53,7 +52,7 @@ export class CardRepository {
 
   async list(): Promise<SavedCard[]> {
     const data = replyObject(await sendRequest(this._client, { method: 'GET', url: '/cards' }));
-    return objectListAt(data, 'cards').map(SavedCard.fromJson);
+    return readList(valueAt(data, 'cards'), SavedCard.fromJson, 'cards');
   }
 
   /** Starts linking a card; the provider sends the user back to the app's card callback. */
@@ -71,7 +70,7 @@ export class CardRepository {
   }
 
   async verificationStatus(reference: string): Promise<CardVerificationStatus> {
-    const url = `/cards/verify/${encodePathSegment(reference)}`;
+    const url = apiPath`/cards/verify/${reference}`;
     return CardVerificationStatus.fromJson(
       replyObject(await sendRequest(this._client, { method: 'GET', url })),
     );
@@ -85,25 +84,26 @@ export class CardRepository {
   async remove(cardId: string): Promise<void> {
     await sendRequest(this._client, {
       method: 'DELETE',
-      url: `/cards/${encodePathSegment(cardId)}`,
+      url: apiPath`/cards/${cardId}`,
     });
   }
 
   async setDefault(cardId: string): Promise<void> {
     await sendRequest(this._client, {
       method: 'PATCH',
-      url: `/cards/${encodePathSegment(cardId)}/default`,
+      url: apiPath`/cards/${cardId}/default`,
     });
   }
 
   /** Charges a saved card into the wallet; gives the amount added as the service states it. */
   async addMoney(topup: SavedCardTopup): Promise<number> {
-    const { cardId, amount, pin, idempotencyKey } = topup;
+    const { cardId, pin, idempotencyKey } = topup;
+    const amount = jsonAmount(topup.amount);
     const body = await sendRequest(this._client, {
       method: 'POST',
-      url: `/cards/${encodePathSegment(cardId)}/fund`,
-      ...jsonBody({ amount: jsonAmount(amount), pin, idempotencyKey }),
+      url: apiPath`/cards/${cardId}/fund`,
+      ...jsonBody({ amount, pin, idempotencyKey }),
     });
-    return readNumber(replyObject(body), 'amount', Number(amount));
+    return readNumber(replyObject(body), 'amount', Number(amount.text));
   }
 }

@@ -2,7 +2,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { isJsonObject } from '../utils/json';
-import { JsonFormatError, readNumber } from '../utils/json_readers';
+import { JsonFormatError, readNumber, valueAt } from '../utils/json_readers';
 import { isHttpFailure } from './handle_error';
 import { replyObject } from './reply_data';
 
@@ -23,8 +23,8 @@ export async function feeValue(
     if (isHttpFailure(error)) return fallback;
     throw error;
   }
-  const fees = replyObject(body).fees ?? [];
-  if (!Array.isArray(fees)) throw new JsonFormatError('"fees" is not a list');
+  const fees = valueAt(replyObject(body), 'fees') ?? [];
+  if (!Array.isArray(fees)) throw new JsonFormatError('fees', 'a list');
   for (const row of fees) {
     if (isJsonObject(row) && row.key === key) return readNumber(row, 'value', fallback);
   }

@@ -16,6 +16,9 @@
 // written in their insertion order; keys that look like list indexes ("0", "12") are refused,
 // because JavaScript objects put such keys first whatever order they were written in.
 
+/** Naira as the repositories take them: a number, or plain decimal text such as "1500.50". */
+export type NairaAmount = number | string;
+
 /** A naira amount to be written as a JSON number with a fractional part. */
 export class JsonAmount {
   /** The JSON text of the amount: "500.0", "1500.5", "-20.25". */
@@ -30,7 +33,7 @@ export class JsonAmount {
    * this number), never a rounded or fixed-digit form. From text: a plain decimal ("1500.50",
    * "500", "-3.5"; no exponent, sign "+", blanks or grouping), kept digit for digit.
    */
-  static of(value: number | string): JsonAmount {
+  static of(value: NairaAmount): JsonAmount {
     if (typeof value === 'number') {
       if (!Number.isFinite(value)) throw new RangeError('An amount must be a finite number');
       return new JsonAmount(canonicalDecimal(plainDigits(String(value))));
@@ -41,13 +44,21 @@ export class JsonAmount {
     throw new TypeError('An amount must be a number or plain decimal text');
   }
 
+  /** Whole kobo (the app's exact money) as naira: 150050 gives "1500.5". */
+  static fromKobo(kobo: number): JsonAmount {
+    if (!Number.isSafeInteger(kobo)) throw new RangeError('kobo must be a safe integer');
+    const digits = String(Math.abs(kobo)).padStart(3, '0');
+    const text = `${kobo < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+    return new JsonAmount(canonicalDecimal(text));
+  }
+
   toString(): string {
     return this.text;
   }
 }
 
 /** Shorthand for `JsonAmount.of`. */
-export function jsonAmount(value: number | string): JsonAmount {
+export function jsonAmount(value: NairaAmount): JsonAmount {
   return JsonAmount.of(value);
 }
 
@@ -65,7 +76,7 @@ export function writeJsonBody(fields: JsonBodyFields): string {
 }
 
 /** The amount's JSON text, for query parameters ("amount=500.0"). */
-export function amountText(value: number | string): string {
+export function amountText(value: NairaAmount): string {
   return JsonAmount.of(value).text;
 }
 

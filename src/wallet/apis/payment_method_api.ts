@@ -2,10 +2,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { PaymentMethod } from '../models/payment_method_model';
-import { optionalText } from '../utils/json_readers';
+import { readList, readText, requireObject, valueAt } from '../utils/json_readers';
+import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { encodePathSegment } from './path_segment';
-import { objectListAt, replyObject, requireObject } from './reply_data';
+import { replyObject } from './reply_data';
 import { WalletApiException } from './wallet_api_exception';
 import { jsonBody, sendRequest } from './wallet_request';
 
@@ -27,9 +27,9 @@ export class PaymentMethodRepository {
   }
 
   async list(walletId: string): Promise<PaymentMethod[]> {
-    const url = `/wallets/${encodePathSegment(walletId)}/payment-methods`;
+    const url = apiPath`/wallets/${walletId}/payment-methods`;
     const data = replyObject(await sendRequest(this._client, { method: 'GET', url }));
-    return objectListAt(data, 'paymentMethods').map(PaymentMethod.fromJson);
+    return readList(valueAt(data, 'paymentMethods'), PaymentMethod.fromJson, 'paymentMethods');
   }
 
   /**
@@ -40,14 +40,15 @@ export class PaymentMethodRepository {
    */
   async addBankAccount(account: NewBankAccount): Promise<PaymentMethod> {
     const { walletId, accountName, accountNumber, bankCode, bankName } = account;
-    const methods = `/wallets/${encodePathSegment(walletId)}/payment-methods`;
     const created = await sendRequest(this._client, {
       method: 'POST',
-      url: methods,
+      url: apiPath`/wallets/${walletId}/payment-methods`,
       ...jsonBody({ type: 'BANK_ACCOUNT', accountNumber, accountName, bankName, bankCode }),
     });
-    const method = PaymentMethod.fromJson(requireObject(replyObject(created), 'paymentMethod'));
-    const path = `${methods}/${encodePathSegment(method.id)}`;
+    const method = PaymentMethod.fromJson(
+      requireObject(valueAt(replyObject(created), 'paymentMethod'), 'paymentMethod'),
+    );
+    const path = apiPath`/wallets/${walletId}/payment-methods/${method.id}`;
     let verified: unknown;
     try {
       verified = await sendRequest(this._client, { method: 'PATCH', url: `${path}/verify` });
@@ -61,14 +62,18 @@ export class PaymentMethodRepository {
       }
       throw failure;
     }
-    const reportedName = optionalText(replyObject(verified), 'accountName');
-    return method.copyWith({ accountName: reportedName ?? method.accountName, isVerified: true });
+    const reportedName = readText(replyObject(verified), 'accountName');
+    return new PaymentMethod({
+      ...method,
+      accountName: reportedName ?? method.accountName,
+      isVerified: true,
+    });
   }
 
   async remove(walletId: string, methodId: string): Promise<void> {
     await sendRequest(this._client, {
       method: 'DELETE',
-      url: `/wallets/${encodePathSegment(walletId)}/payment-methods/${encodePathSegment(methodId)}`,
+      url: apiPath`/wallets/${walletId}/payment-methods/${methodId}`,
     });
   }
 }

@@ -3,18 +3,22 @@ import type { AxiosInstance } from 'axios';
 
 import { WalletTransaction } from '../models/transaction_model';
 import { isJsonObject, type JsonObject } from '../utils/json';
-import { JsonFormatError, textForm } from '../utils/json_readers';
+import {
+  JsonFormatError,
+  readList,
+  readNestedObject,
+  readTextForm,
+  readWholeNumber,
+  valueAt,
+} from '../utils/json_readers';
+import { apiPath } from '../utils/path_segment';
 import { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
 import { feeValue } from './fee_lookup';
 import { isHttpFailure, mapHttpFailure } from './handle_error';
-import { amountText, jsonAmount } from './json_body';
-import { encodePathSegment } from './path_segment';
-import { objectList, replyData, replyObject } from './reply_data';
+import { amountText, jsonAmount, type NairaAmount } from './json_body';
+import { replyData, replyObject } from './reply_data';
 import { jsonBody, sendRequest } from './wallet_request';
-
-/** A naira amount: a number, or plain decimal text such as "1500.50". */
-export type NairaAmount = number | string;
 
 /** What a card top-up of a given amount costs. */
 export class TopupQuote {
@@ -37,9 +41,11 @@ export class TopupQuote {
   }
 }
 
+/** A required JSON number: absent, a numeric text or any other kind fails the parse. */
 function jsonNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number') throw new JsonFormatError(`"${key}" is not a number`);
+  const value = valueAt(json, key);
+  if (value === undefined || value === null) throw new JsonFormatError(key, 'present');
+  if (typeof value !== 'number') throw new JsonFormatError(key, 'a number');
   return value;
 }
 
@@ -85,7 +91,7 @@ export class TransactionRepository {
     const from = query.from instanceof Date ? Timestamp.fromDate(query.from) : query.from;
     const body = await sendRequest(this._client, {
       method: 'GET',
-      url: `/wallets/${encodePathSegment(walletId)}/transactions`,
+      url: apiPath`/wallets/${walletId}/transactions`,
       params: {
         page: query.page ?? 1,
         perPage: query.perPage ?? 25,
@@ -95,19 +101,22 @@ export class TransactionRepository {
       },
     });
     const data = replyObject(body);
-    const items = objectList(data.transactions, '"transactions"').map(WalletTransaction.fromJson);
-    const pagination = data.pagination ?? {};
-    if (!isJsonObject(pagination)) throw new JsonFormatError('"pagination" is not a JSON object');
+    const transactions = valueAt(data, 'transactions');
+    if (transactions === undefined || transactions === null) {
+      throw new JsonFormatError('transactions', 'present');
+    }
+    const items = readList(transactions, WalletTransaction.fromJson, 'transactions');
+    const pagination = readNestedObject(data, 'pagination') ?? {};
     return {
       items,
-      pages: wholeNumber(pagination, 'pages') ?? 1,
-      total: wholeNumber(pagination, 'total') ?? items.length,
+      pages: readWholeNumber(pagination, 'pages', 1),
+      total: readWholeNumber(pagination, 'total', items.length),
     };
   }
 
   /** The wallet's transaction with `reference`; null when there is none (also for a 404). */
   async byReference(walletId: string, reference: string): Promise<WalletTransaction | null> {
-    const url = `/wallets/${encodePathSegment(walletId)}/transactions/${encodePathSegment(reference)}`;
+    const url = apiPath`/wallets/${walletId}/transactions/${reference}`;
     let body: unknown;
     try {
       body = (await this._client.get(url)).data;
@@ -116,21 +125,18 @@ export class TransactionRepository {
       throw mapHttpFailure(error);
     }
     const data = replyData(body);
-    if (!isJsonObject(data) || !isJsonObject(data.transaction)) return null;
-    return WalletTransaction.fromJson(data.transaction);
+    if (!isJsonObject(data)) return null;
+    const transaction = valueAt(data, 'transaction');
+    return isJsonObject(transaction) ? WalletTransaction.fromJson(transaction) : null;
   }
 
   /** The status of a card funding, such as "COMPLETED"; "PENDING" when the service names none. */
   async verifyFunding(walletId: string, reference: string): Promise<string> {
-    const url =
-      `/wallets/${encodePathSegment(walletId)}/transactions/fund/verify/` +
-      encodePathSegment(reference);
+    const url = apiPath`/wallets/${walletId}/transactions/fund/verify/${reference}`;
     const data = replyObject(await sendRequest(this._client, { method: 'GET', url }));
-    const transaction = data.transaction;
-    if (transaction !== undefined && transaction !== null && !isJsonObject(transaction)) {
-      throw new JsonFormatError('"transaction" is not a JSON object');
-    }
-    const status = textForm(transaction ?? {}, 'status') ?? textForm(data, 'status');
+    const transaction = readNestedObject(data, 'transaction');
+    const status =
+      (transaction && readTextForm(transaction, 'status')) ?? readTextForm(data, 'status');
     return status ?? 'PENDING';
   }
 
@@ -138,7 +144,7 @@ export class TransactionRepository {
   async quoteFunding(walletId: string, amount: NairaAmount): Promise<TopupQuote> {
     const body = await sendRequest(this._client, {
       method: 'GET',
-      url: `/wallets/${encodePathSegment(walletId)}/transactions/fund/quote`,
+      url: apiPath`/wallets/${walletId}/transactions/fund/quote`,
       params: { amount: amountText(amount) },
     });
     return TopupQuote.fromJson(replyObject(body));
@@ -151,7 +157,7 @@ export class TransactionRepository {
   async initializeFunding(walletId: string, amount: NairaAmount): Promise<JsonObject> {
     const body = await sendRequest(this._client, {
       method: 'POST',
-      url: `/wallets/${encodePathSegment(walletId)}/transactions/fund/initialize`,
+      url: apiPath`/wallets/${walletId}/transactions/fund/initialize`,
       ...jsonBody({
         amount: jsonAmount(amount),
         provider: 'paystack',
@@ -167,7 +173,7 @@ export class TransactionRepository {
     const { walletId, amount, pin, paymentMethodId, description, idempotencyKey } = withdrawal;
     await sendRequest(this._client, {
       method: 'POST',
-      url: `/wallets/${encodePathSegment(walletId)}/transactions/withdraw`,
+      url: apiPath`/wallets/${walletId}/transactions/withdraw`,
       ...jsonBody({
         amount: jsonAmount(amount),
         pin,
@@ -182,13 +188,4 @@ export class TransactionRepository {
   async withdrawalMinimum(): Promise<number> {
     return feeValue(this._client, 'WITHDRAWAL_MIN', 500);
   }
-}
-
-function wholeNumber(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonFormatError(`"${key}" is not a whole number`);
-  }
-  return value;
 }

@@ -2,11 +2,10 @@
 import type { AxiosInstance } from 'axios';
 
 import { Transfer } from '../models/transfer_model';
+import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { jsonAmount } from './json_body';
-import { encodePathSegment } from './path_segment';
+import { jsonAmount, type NairaAmount } from './json_body';
 import { entryOrData, replyObject } from './reply_data';
-import type { NairaAmount } from './transaction_api';
 import { jsonBody, sendRequest } from './wallet_request';
 
 export interface UserTransfer {
@@ -42,7 +41,7 @@ export class TransferRepository {
     const { walletId, receiverUserId, amount, pin, description, idempotencyKey } = transfer;
     const body = await sendRequest(this._client, {
       method: 'POST',
-      url: `/wallets/${encodePathSegment(walletId)}/transfers/to-user`,
+      url: apiPath`/wallets/${walletId}/transfers/to-user`,
       ...jsonBody({
         receiverUserId,
         amount: jsonAmount(amount),
@@ -58,7 +57,7 @@ export class TransferRepository {
     const { tag, walletId, amount, pin, description, idempotencyKey } = payment;
     await sendRequest(this._client, {
       method: 'POST',
-      url: `/pay-link/tags/${encodePathSegment(tag.replace(/^@+/, ''))}/pay`,
+      url: apiPath`/pay-link/tags/${tag.replace(/^@+/, '')}/pay`,
       ...jsonBody({
         walletId,
         amount: jsonAmount(amount),

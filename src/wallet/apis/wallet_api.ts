@@ -2,34 +2,46 @@
 import type { AxiosInstance } from 'axios';
 
 import { Wallet } from '../models/wallet_model';
-import { requireText } from '../utils/json_readers';
-import { isJsonObject, type JsonObject } from '../utils/json';
+import type { JsonObject } from '../utils/json';
+import {
+  JsonFormatError,
+  readList,
+  requireObject,
+  requireText,
+  valueAt,
+} from '../utils/json_readers';
+import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { JsonFormatError } from '../utils/json_readers';
-import { encodePathSegment } from './path_segment';
-import { entryOrData, objectList, objectListAt, replyData, replyObject } from './reply_data';
+import { entryOrData, replyData, replyObject } from './reply_data';
 import { jsonBody, sendRequest } from './wallet_request';
 
-/** A bank that may hold a given account number, with the holder's name there. */
+/** A bank that may hold a given account number, with the holder's name at that bank. */
 export class BankMatch {
-  constructor(
-    readonly bankCode: string,
-    readonly bankName: string,
-    readonly accountName: string,
-  ) {}
+  readonly bankCode: string;
+  readonly bankName: string;
+  readonly accountName: string;
 
+  constructor(fields: { bankCode: string; bankName: string; accountName: string }) {
+    this.bankCode = fields.bankCode;
+    this.bankName = fields.bankName;
+    this.accountName = fields.accountName;
+    Object.freeze(this);
+  }
+
+  /** All three keys are required text. */
   static fromJson(json: JsonObject): BankMatch {
-    return new BankMatch(
-      requireText(json, 'bankCode'),
-      requireText(json, 'bankName'),
-      requireText(json, 'accountName'),
-    );
+    return new BankMatch({
+      bankCode: requireText(json, 'bankCode'),
+      bankName: requireText(json, 'bankName'),
+      accountName: requireText(json, 'accountName'),
+    });
   }
 }
 
 export interface BvnSubmission {
   walletId: string;
   bvn: string;
+  /** A bank account opened with that BVN. */
   accountNumber: string;
   bankCode: string;
   phone: string;
@@ -49,18 +61,20 @@ export class WalletRepository {
     this._client = client;
   }
 
-  /** The signed-in user's wallets. */
+  /** The user's wallets: the reply's data when it is a list, else its "wallets" (none: empty). */
   async listWallets(): Promise<Wallet[]> {
     const data = replyData(await sendRequest(this._client, { method: 'GET', url: '/wallets' }));
-    if (Array.isArray(data)) return objectList(data, 'The wallets').map(Wallet.fromJson);
-    if (!isJsonObject(data)) throw new JsonFormatError('The reply data is not a JSON object');
-    return objectListAt(data, 'wallets').map(Wallet.fromJson);
+    if (Array.isArray(data)) return readList(data, Wallet.fromJson, 'data');
+    const wallets = valueAt(requireObject(data, 'data'), 'wallets');
+    return readList(wallets, Wallet.fromJson, 'wallets');
   }
 
   async getWallet(walletId: string): Promise<Wallet> {
-    const url = `/wallets/${encodePathSegment(walletId)}`;
-    const data = replyObject(await sendRequest(this._client, { method: 'GET', url }));
-    return Wallet.fromJson(entryOrData(data, 'wallet'));
+    const body = await sendRequest(this._client, {
+      method: 'GET',
+      url: apiPath`/wallets/${walletId}`,
+    });
+    return Wallet.fromJson(entryOrData(replyObject(body), 'wallet'));
   }
 
   /** Opens the user's naira wallet. */
@@ -73,14 +87,16 @@ export class WalletRepository {
     return Wallet.fromJson(entryOrData(replyObject(body), 'wallet'));
   }
 
-  /** The service's bank rows, unchanged (callers read each row's "code" and "name"). */
+  /** The service's bank rows, unchanged; callers read each row's "code" and "name". */
   async getBanks(): Promise<JsonObject[]> {
     const body = await sendRequest(this._client, {
       method: 'GET',
       url: '/wallets/banks',
       params: { country: 'nigeria' },
     });
-    return objectList(replyData(body), 'The bank list');
+    const data = replyData(body);
+    if (!Array.isArray(data)) throw new JsonFormatError('data', 'a list');
+    return readList(data, (row) => row, 'data');
   }
 
   /**
@@ -107,7 +123,7 @@ export class WalletRepository {
     const { walletId, bvn, accountNumber, bankCode, phone } = submission;
     await sendRequest(this._client, {
       method: 'POST',
-      url: `/wallets/${encodePathSegment(walletId)}/kyc/submit-bvn`,
+      url: apiPath`/wallets/${walletId}/kyc/submit-bvn`,
       ...jsonBody({ bvn, accountNumber, bankCode, phone }),
     });
   }
@@ -116,7 +132,7 @@ export class WalletRepository {
   async setPin(walletId: string, pin: string): Promise<void> {
     await sendRequest(this._client, {
       method: 'POST',
-      url: `/wallets/${encodePathSegment(walletId)}/set-pin`,
+      url: apiPath`/wallets/${walletId}/set-pin`,
       ...jsonBody({ pin }),
     });
   }
@@ -125,12 +141,12 @@ export class WalletRepository {
     const { walletId, currentPin, newPin } = change;
     await sendRequest(this._client, {
       method: 'PATCH',
-      url: `/wallets/${encodePathSegment(walletId)}/change-pin`,
+      url: apiPath`/wallets/${walletId}/change-pin`,
       ...jsonBody({ currentPin, newPin }),
     });
   }
 
-  /** The account's details at that bank, unchanged; "accountName" is the holder's name. */
+  /** The account at that bank, unchanged; its "accountName" is the holder's name. */
   async resolveAccount(accountNumber: string, bankCode: string): Promise<JsonObject> {
     const body = await sendRequest(this._client, {
       method: 'GET',
@@ -147,6 +163,6 @@ export class WalletRepository {
       url: '/wallets/identify-account',
       params: { account_number: accountNumber },
     });
-    return objectListAt(replyObject(body), 'matches').map(BankMatch.fromJson);
+    return readList(valueAt(replyObject(body), 'matches'), BankMatch.fromJson, 'matches');
   }
 }
