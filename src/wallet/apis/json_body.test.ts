@@ -1,4 +1,4 @@
-import { amountText, jsonAmount, writeJsonBody } from './json_body';
+import { amountText, JsonAmount, jsonAmount, writeJsonBody } from './json_body';
 
 describe('jsonAmount', () => {
   it.each([
@@ -20,6 +20,16 @@ describe('jsonAmount', () => {
   ])('writes %p as %s', (value, text) => {
     expect(jsonAmount(value).text).toBe(text);
     expect(amountText(value)).toBe(text);
+  });
+
+  it.each([
+    [150050, '1500.5'],
+    [50000, '500.0'],
+    [7, '0.07'],
+    [-250, '-2.5'],
+    [0, '0.0'],
+  ])('writes %d kobo as %s', (kobo, text) => {
+    expect(JsonAmount.fromKobo(kobo).text).toBe(text);
   });
 
   it.each([NaN, Infinity, '', ' 5', '1e3', '0x10', '+5', '.5', '5.', '1,000', '12abc', 'Infinity'])(
