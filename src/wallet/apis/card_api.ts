@@ -15,16 +15,21 @@ import { jsonBody, sendRequest } from './wallet_request';
 
 /** The state of linking a new card: "PENDING", "COMPLETED" or "FAILED" (with a reason). */
 export class CardVerificationStatus {
-  constructor(
-    readonly status: string,
-    readonly failureReason: string | null,
-  ) {}
+  readonly status: string;
+  readonly failureReason: string | null;
 
+  constructor(fields: { status?: string; failureReason?: string | null } = {}) {
+    this.status = fields.status ?? 'PENDING';
+    this.failureReason = fields.failureReason ?? null;
+    Object.freeze(this);
+  }
+
+  /** "status" as text ("PENDING" when absent), "failureReason" as optional text. */
   static fromJson(json: JsonObject): CardVerificationStatus {
-    return new CardVerificationStatus(
-      readText(json, 'status', 'PENDING'),
-      readText(json, 'failureReason'),
-    );
+    return new CardVerificationStatus({
+      status: readText(json, 'status', 'PENDING'),
+      failureReason: readText(json, 'failureReason'),
+    });
   }
 }
 

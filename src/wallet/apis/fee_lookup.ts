@@ -26,7 +26,7 @@ export async function feeValue(
   const fees = valueAt(replyObject(body), 'fees') ?? [];
   if (!Array.isArray(fees)) throw new JsonFormatError('fees', 'a list');
   for (const row of fees) {
-    if (isJsonObject(row) && row.key === key) return readNumber(row, 'value', fallback);
+    if (isJsonObject(row) && valueAt(row, 'key') === key) return readNumber(row, 'value', fallback);
   }
   return fallback;
 }

@@ -477,15 +477,15 @@ describe('money repositories over HTTP', () => {
     it('reads a quote, a card check and bank matches', async () => {
       answer(200, { data: { zorvMargin: 25, estimatedPaystackFee: 175.5, chargeAmount: 5200.5 } });
       expect(await repositories.transactions.quoteFunding('w', 5000)).toEqual(
-        new TopupQuote(25, 175.5, 5200.5),
+        new TopupQuote({ zorvMargin: 25, estimatedPaystackFee: 175.5, chargeAmount: 5200.5 }),
       );
       answer(200, { data: {} });
       expect(await repositories.cards.verificationStatus('r')).toEqual(
-        new CardVerificationStatus('PENDING', null),
+        new CardVerificationStatus(),
       );
       answer(200, { data: { status: 'FAILED', failureReason: 'Declined' } });
       expect(await repositories.cards.verificationStatus('r')).toEqual(
-        new CardVerificationStatus('FAILED', 'Declined'),
+        new CardVerificationStatus({ status: 'FAILED', failureReason: 'Declined' }),
       );
       answer(200, {
         data: { matches: [{ bankCode: '058', bankName: 'GTBank', accountName: 'A B' }] },

@@ -20,24 +20,29 @@ import { amountText, jsonAmount, type NairaAmount } from './json_body';
 import { replyData, replyObject } from './reply_data';
 import { jsonBody, sendRequest } from './wallet_request';
 
-/** What a card top-up of a given amount costs. */
+/** What a card top-up of a given amount costs, in naira. */
 export class TopupQuote {
-  constructor(
-    /** Lomari's margin. */
-    readonly zorvMargin: number,
-    /** The card provider's estimated fee. */
-    readonly estimatedPaystackFee: number,
-    /** What the card is charged. */
-    readonly chargeAmount: number,
-  ) {}
+  /** Lomari's margin. */
+  readonly zorvMargin: number;
+  /** The card provider's estimated fee. */
+  readonly estimatedPaystackFee: number;
+  /** What the card is charged: the amount and both fees. */
+  readonly chargeAmount: number;
 
-  /** Each value must be a JSON number; anything else fails the parse. */
+  constructor(fields: { zorvMargin: number; estimatedPaystackFee: number; chargeAmount: number }) {
+    this.zorvMargin = fields.zorvMargin;
+    this.estimatedPaystackFee = fields.estimatedPaystackFee;
+    this.chargeAmount = fields.chargeAmount;
+    Object.freeze(this);
+  }
+
+  /** Each of the three values is required and must be a JSON number (a numeric text fails). */
   static fromJson(json: JsonObject): TopupQuote {
-    return new TopupQuote(
-      jsonNumber(json, 'zorvMargin'),
-      jsonNumber(json, 'estimatedPaystackFee'),
-      jsonNumber(json, 'chargeAmount'),
-    );
+    return new TopupQuote({
+      zorvMargin: jsonNumber(json, 'zorvMargin'),
+      estimatedPaystackFee: jsonNumber(json, 'estimatedPaystackFee'),
+      chargeAmount: jsonNumber(json, 'chargeAmount'),
+    });
   }
 }
 
