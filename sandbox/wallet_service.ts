@@ -1,7 +1,9 @@
 // The wallet service stand-in. Its routes live under "/api", as on the real service.
 import type { FastifyInstance } from 'fastify';
 
+import { registerCompanyRoutes } from './company_routes';
 import { makeServer } from './http';
+import { registerMoneyRoutes } from './money_routes';
 import type { SandboxStore } from './store';
 import { registerSessionCheckRoutes } from './token_routes';
 
@@ -22,6 +24,8 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
   });
 
   registerSessionCheckRoutes(app, store);
+  registerCompanyRoutes(app, store);
+  registerMoneyRoutes(app, store);
 
   return app;
 }
