@@ -1,4 +1,11 @@
+import { emptyDisputeState, type DisputeState } from './dispute_routes';
+import { seedInvoices, type SandboxInvoice } from './invoice_routes';
 import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
+import { seedPayTags, type PayTag } from './pay_tag_routes';
+import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
+import { emptyProfileState, type ProfileState } from './profile_routes';
+import { seedReferrals, type ReferralRecord } from './referral_routes';
+import type { UploadedImage } from './upload_routes';
 
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
@@ -34,6 +41,19 @@ export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
+  /** Business pay tags by tag (lower case). */
+  payTags: Map<string, PayTag>;
+  /** E-mail codes and Zorv Tag changes. */
+  profiles: ProfileState;
+  /** Images uploaded through the account web site, by file name. */
+  uploads: Map<string, UploadedImage>;
+  /** Fingerprint-payment keys, their challenges and the payment grants. */
+  deviceKeys: DeviceKeyState;
+  /** Referral earnings by user id. */
+  referrals: Map<string, ReferralRecord>;
+  /** Invoices of all users, newest first. */
+  invoices: SandboxInvoice[];
+  disputes: DisputeState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -74,6 +94,13 @@ export function seedStore(): SandboxStore {
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
     ledger: seedLedger(),
+    payTags: seedPayTags(),
+    profiles: emptyProfileState(),
+    uploads: new Map(),
+    deviceKeys: emptyDeviceKeyState(),
+    referrals: seedReferrals(),
+    invoices: seedInvoices(),
+    disputes: emptyDisputeState(),
   };
 }
 
