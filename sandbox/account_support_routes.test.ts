@@ -109,11 +109,11 @@ describe('tag look-up', () => {
     const business = await lookup.lookupByTag('@adafoods');
     expect([business.id, business.fullName, business.zorvTag, business.isBusiness]).toEqual([
       '',
-      'Ada Foods',
+      'Ada Foods Ltd',
       '@adafoods',
       true,
     ]);
-    store.payTags.get('adafoods')!.enabled = false;
+    store.companies.companies.get('cmp_adafoods')!.payTag.enabled = false;
     await expect(lookup.lookupByTag('adafoods')).rejects.toEqual(
       failure('No Zorv user has this tag.'),
     );

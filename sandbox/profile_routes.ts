@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { findCompanyByPayTag } from './company_state';
 import { fail } from './http';
 import type { SandboxStore, SandboxUser } from './store';
 import { requireUser } from './tokens';
@@ -52,7 +53,7 @@ export function profileJson(user: SandboxUser) {
 
 /** Whether `tag` is someone's Zorv Tag or a business pay tag (other than `exceptUserId`'s). */
 export function tagTaken(store: SandboxStore, tag: string, exceptUserId: string): boolean {
-  if (store.payTags.has(tag)) return true;
+  if (findCompanyByPayTag(store.companies, tag)) return true;
   for (const user of store.users.values()) {
     if (user.id !== exceptUserId && user.username.toLowerCase() === tag) return true;
   }

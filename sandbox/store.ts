@@ -1,17 +1,17 @@
-import { emptyDisputeState, type DisputeState } from './dispute_routes';
-import { seedInvoices, type SandboxInvoice } from './invoice_routes';
-import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
-import { seedPayTags, type PayTag } from './pay_tag_routes';
-import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
-import { emptyProfileState, type ProfileState } from './profile_routes';
-import { seedReferrals, type ReferralRecord } from './referral_routes';
-import type { UploadedImage } from './upload_routes';
-
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
 
+import { seedCompanies } from './company_seed';
+import type { CompanyState } from './company_state';
 import type { DeviceSession } from './device_routes';
+import { emptyDisputeState, type DisputeState } from './dispute_routes';
+import { seedInvoices, type SandboxInvoice } from './invoice_routes';
+import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
+import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
+import { emptyProfileState, type ProfileState } from './profile_routes';
+import { seedReferrals, type ReferralRecord } from './referral_routes';
 import { emptySessionTokens, type SessionTokens } from './tokens';
+import type { UploadedImage } from './upload_routes';
 
 export interface SandboxUser {
   id: string;
@@ -41,8 +41,6 @@ export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
-  /** Business pay tags by tag (lower case). */
-  payTags: Map<string, PayTag>;
   /** E-mail codes and Zorv Tag changes. */
   profiles: ProfileState;
   /** Images uploaded through the account web site, by file name. */
@@ -54,6 +52,8 @@ export interface SandboxStore {
   /** Invoices of all users, newest first. */
   invoices: SandboxInvoice[];
   disputes: DisputeState;
+  /** Businesses, their teams, invitations and payroll runs. */
+  companies: CompanyState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -88,13 +88,14 @@ export function seedStore(): SandboxStore {
     userType: 'INDIVIDUAL',
     emailConfirmed: true,
   });
+  const ledger = seedLedger();
   return {
     sessions: emptySessionTokens(),
     deviceSessions: new Map(),
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
-    ledger: seedLedger(),
-    payTags: seedPayTags(),
+    ledger,
+    companies: seedCompanies(users, ledger),
     profiles: emptyProfileState(),
     uploads: new Map(),
     deviceKeys: emptyDeviceKeyState(),

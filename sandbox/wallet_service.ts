@@ -1,6 +1,7 @@
 // The wallet service stand-in. Its routes live under "/api", as on the real service.
 import type { FastifyInstance } from 'fastify';
 
+import { registerCompanyRoutes } from './company_routes';
 import { registerDeviceKeyRoutes } from './device_key_routes';
 import { registerDisputeRoutes } from './dispute_routes';
 import { makeServer } from './http';
@@ -32,6 +33,7 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
   registerDeviceKeyRoutes(app, store);
   registerInvoiceRoutes(app, store);
   registerDisputeRoutes(app, store);
+  registerCompanyRoutes(app, store);
 
   return app;
 }
