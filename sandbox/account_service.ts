@@ -3,9 +3,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerDeviceRoutes } from './device_routes';
 import { makeServer } from './http';
+import { registerProfileRoutes } from './profile_routes';
+import { registerReferralRoutes } from './referral_routes';
 import { registerSignInRoutes } from './sign_in_routes';
 import type { SandboxStore } from './store';
 import { registerTokenRoutes } from './token_routes';
+import { registerUploadRoutes } from './upload_routes';
 
 export async function accountService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
@@ -13,5 +16,8 @@ export async function accountService(store: SandboxStore): Promise<FastifyInstan
   registerSignInRoutes(app, store);
   registerTokenRoutes(app, store);
   registerDeviceRoutes(app, store);
+  registerProfileRoutes(app, store);
+  registerUploadRoutes(app, store);
+  registerReferralRoutes(app, store);
   return app;
 }
