@@ -16,6 +16,7 @@ import {
   type SecureStore,
 } from '../../platform/secure_store';
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../apis/handle_error';
+import { forgetProfileOnSignOut, UserProfileRepository } from '../apis/user_profile_api';
 import { GENERIC_FAILURE_MESSAGE } from '../apis/wallet_api_exception';
 import { AppEventInitialise, AppEventLogin, AppEventLogout } from '../events/app_event';
 import { navigatorKey } from '../navigator_key';
@@ -45,12 +46,7 @@ import {
 } from '../utils/preferences';
 import { AuthInterceptor } from '../views/auth/interceptors/auth_interceptor';
 import { makeAuthClient } from '../wallet_dio';
-import {
-  addSignOutListener,
-  AppBloc,
-  LOGIN_FAILED_MESSAGE,
-  MISSING_FIELDS_MESSAGE,
-} from './app_bloc';
+import { AppBloc, LOGIN_FAILED_MESSAGE, MISSING_FIELDS_MESSAGE } from './app_bloc';
 
 // One server plays the account service. The access token "at_live" is accepted; any other is
 // answered 401, as is every request under "/expired/"; "/auth/refresh" refuses every refresh
@@ -74,6 +70,7 @@ let server: TestServer;
 let signInReply: Reply;
 let refreshReply: Reply;
 let deleteReply: Reply;
+let profileReply: Reply;
 let journal: string[];
 
 beforeAll(async () => {
@@ -85,6 +82,7 @@ beforeAll(async () => {
       journal.push(`401 ${request.method} ${request.url}`);
       return sendJson(response, 401, { statusCode: 401, message: 'Unauthorized' });
     }
+    if (request.url === '/user/me') return profileReply(request, response);
     if (request.method === 'DELETE') {
       journal.push(`push session removed while signing out: ${bloc.isSigningOut()}`);
       return deleteReply(request, response);
@@ -123,6 +121,8 @@ beforeEach(() => {
   refreshReply = (_request, response) =>
     sendJson(response, 401, { statusCode: 401, message: 'Invalid or expired refresh token' });
   deleteReply = (_request, response) => sendJson(response, 200, { data: { deleted: true } });
+  profileReply = (_request, response) =>
+    sendJson(response, 200, { data: { id: 'usr_ada', email: 'ada@lomari.test', username: 'ada' } });
   setSessionWipeHooks({
     forgetPaymentEnrolments: async () => {
       journal.push(`wipe, access token still stored: ${(await getAccessToken()) !== null}`);
@@ -139,6 +139,7 @@ beforeEach(() => {
 
 afterEach(() => {
   disconnect();
+  forgetProfileOnSignOut();
   setSessionWipeHooks({});
   installPushMessaging(undefined);
   installPreferences(undefined);
@@ -385,17 +386,27 @@ describe('sign-out', () => {
     expect(await getAccessToken()).toBeNull();
   });
 
-  it('tells the sign-out listeners as soon as it starts, and again once the wipe is done', async () => {
-    const seen: string[] = [];
-    const remove = addSignOutListener(() => {
-      seen.push(`${bloc.state.kind}, ${journal.length} steps done`);
+  it('forgets the profile as it starts, and does not remember a profile reply that lands later', async () => {
+    const profiles = new UserProfileRepository(client);
+    await profiles.getMe();
+    expect(UserProfileRepository.current.value?.username).toBe('ada');
+    let releaseProfile: (() => void) | undefined;
+    profileReply = (_request, response) => {
+      releaseProfile = () => sendJson(response, 200, { data: { id: 'usr_ada', username: 'ada' } });
+    };
+    const late = profiles.getMe();
+    await until(() => releaseProfile !== undefined);
+    let profileOnSplash: unknown = 'not shown';
+    bloc.subscribe((state) => {
+      if (state.kind === 'loggingOut') profileOnSplash = UserProfileRepository.current.value;
     });
-    try {
-      await bloc.add(new AppEventLogout());
-    } finally {
-      remove();
-    }
-    expect(seen).toEqual(['loggingOut, 0 steps done', 'loggingOut, 2 steps done']);
+
+    const signOut = bloc.add(new AppEventLogout());
+    releaseProfile!();
+    await late;
+    await signOut;
+    expect(profileOnSplash).toBeNull();
+    expect(UserProfileRepository.current.value).toBeNull();
   });
 
   it.each<[string, () => void | Promise<void>]>([
@@ -424,11 +435,10 @@ describe('sign-out', () => {
         }),
     ],
     [
-      'a sign-out listener throws',
+      'the navigator fails',
       () => {
-        const remove = addSignOutListener(() => {
-          remove();
-          throw new Error('listener');
+        jest.spyOn(navigatorKey, 'isReady').mockImplementation(() => {
+          throw new Error('navigator');
         });
       },
     ],

@@ -8,6 +8,7 @@ import type { AxiosInstance } from 'axios';
 
 import { DeviceRepository } from '../apis/device_api';
 import { handleError, isHttpFailure } from '../apis/handle_error';
+import { forgetProfileOnSignOut } from '../apis/user_profile_api';
 import { AppEventLogout, type AppEvent, type AppEventLogin } from '../events/app_event';
 import { NotificationService } from '../services/notification_service';
 import { setSessionBridge } from '../session_bridge';
@@ -38,18 +39,6 @@ export const MISSING_FIELDS_MESSAGE =
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please try again.';
 
 export type AppStateListener = (state: AppState) => void;
-
-/**
- * What else must forget the signed-in user when a sign-out starts: each runs synchronously right
- * after the splash is shown, before anything is awaited, and once more when the wipe is done.
- */
-const signOutListeners = new Set<() => void>();
-
-/** Registers `listener` for every sign-out; the returned function removes it again. */
-export function addSignOutListener(listener: () => void): () => void {
-  signOutListeners.add(listener);
-  return () => signOutListeners.delete(listener);
-}
 
 export interface AppBlocOptions {
   /** The notification service the session registers the push token with; the app's one by default. */
@@ -199,9 +188,9 @@ export class AppBloc {
     this._registerDevice();
   }
 
-  // Sign-out: splash; remove the push session and forget its token; wipe the session from the
-  // phone; sign-in screen. Every step is attempted whatever an earlier one did, so a sign-out
-  // always ends signed out.
+  // Sign-out: forget the profile and show the splash over the root; remove the push session and
+  // forget its token; wipe the session from the phone; sign-in screen. Every step is attempted
+  // whatever an earlier one did, so a sign-out always ends signed out.
   private _onLogout(): Promise<void> {
     this._signOutsRunning += 1;
     const run = this._signOut().finally(() => {
@@ -214,15 +203,16 @@ export class AppBloc {
   }
 
   private async _signOut(): Promise<void> {
+    // Before anything is awaited: a profile reply that lands from now on is not remembered.
+    attempt('forgetting the profile', forgetProfileOnSignOut);
     this._emit(new AppStateLoggingOut());
-    notifySignOutListeners();
     attempt('closing pages', popToRoot);
     await attemptAsync('removing the push session', () =>
       this._notifications.unregisterDevice(new DeviceRepository(this._client)),
     );
     await attemptAsync('clearing the session', clearSession);
-    // Also drops what was started while signing out.
-    notifySignOutListeners();
+    // Also drops profile requests started while signing out.
+    attempt('forgetting the profile', forgetProfileOnSignOut);
   }
 }
 
@@ -232,10 +222,6 @@ async function saveSession(session: SignInSession): Promise<void> {
   if (session.refreshToken !== null) await saveRefreshToken(session.refreshToken);
   await saveUserId(session.userId);
   if (session.userName !== null) await saveUserName(session.userName);
-}
-
-function notifySignOutListeners(): void {
-  for (const listener of [...signOutListeners]) attempt('forgetting the user', listener);
 }
 
 /** One step of the sign-out; a failure is noted without its details and the sign-out goes on. */
