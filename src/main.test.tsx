@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LomariRoot } from './main';
+import { createFakeExpoSecureStore } from './platform/expo_secure_store_fake';
+import { createMemoryPreferences, installPreferences } from './platform/preferences_store';
+import { createFakePushMessaging, installPushMessaging } from './platform/push_messaging';
+import { createIndexedSecureStore, installSecureStore } from './platform/secure_store';
 import { PASSING_VERDICT, type VersionVerdict } from './wallet/services/version_gate';
 
 function deferred<T>() {
@@ -19,6 +23,18 @@ const BLOCKED: VersionVerdict = {
   updateUrl: '',
   message: 'Please update.',
 };
+
+beforeEach(() => {
+  installPreferences(createMemoryPreferences());
+  installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
+  installPushMessaging(createFakePushMessaging({ permission: 'denied' }));
+});
+
+afterEach(() => {
+  installPushMessaging(undefined);
+  installPreferences(undefined);
+  installSecureStore(undefined);
+});
 
 describe('LomariRoot', () => {
   it('shows the splash until start-up has finished, then the verdict', async () => {

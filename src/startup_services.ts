@@ -4,6 +4,7 @@ import type { StartupServices } from './startup';
 import { lockPortrait } from './platform/screen_orientation';
 import { installUncaughtErrorHandlers } from './platform/uncaught_errors';
 import { AppVersion } from './wallet/services/app_version';
+import { NotificationService } from './wallet/services/notification_service';
 import { VersionGate } from './wallet/services/version_gate';
 import { presentUncaughtError, safeErrorCopy } from './wallet/utils/error_report';
 import { installAuthInterceptor } from './wallet/views/auth/interceptors/auth_interceptor';
@@ -39,13 +40,11 @@ export const appStartupServices: StartupServices = {
   },
 
   async initializePushMessaging() {
-    // Push messaging arrives with the notification service: expo-notifications reaches the
-    // messaging platform natively, with the settings the build puts into the Android project.
+    // Nothing to do here: expo-notifications sets up the messaging platform natively, from the
+    // settings the build puts into the Android project, and loads itself on first use.
   },
 
-  async initializeNotifications() {
-    // Not part of the app yet: `NotificationService.instance.initialize()` goes here.
-  },
+  initializeNotifications: () => NotificationService.instance.initialize(),
 
   async initializeLinkRouter() {
     // Not part of the app yet: `DeepLinkRouter.instance.initialize()` goes here.
