@@ -4,6 +4,26 @@ import type { ExpoConfig } from 'expo/config';
 const appName = process.env.LOMARI_APP_NAME || 'Lomari';
 const packageId = process.env.LOMARI_PACKAGE_ID || 'com.zorv.lomari';
 
+// App links: Android opens the wallet web site's links in the app (verified through the site's
+// assetlinks.json), but only those whose path the app's link router knows; every other page of
+// the site (pay links, say) stays in the browser. The origin is the same build setting the app
+// itself reads (src/config.ts), with the same default.
+const walletWebOrigin = process.env.EXPO_PUBLIC_WALLET_WEB_ORIGIN || 'https://lomari.zorv.africa';
+const walletWebHost = new URL(walletWebOrigin).hostname;
+const LINK_PATH_PREFIXES = [
+  '/dashboard',
+  '/transactions',
+  '/disputes',
+  '/notifications',
+  '/cards',
+  '/settings/kyc',
+  '/business',
+  '/invite/',
+  '/wallet-details',
+  '/request-money/manage',
+  '/merchant',
+];
+
 const config: ExpoConfig = {
   name: appName,
   slug: 'lomari',
@@ -17,6 +37,21 @@ const config: ExpoConfig = {
   android: {
     package: packageId,
     versionCode: Number(process.env.LOMARI_BUILD_NUMBER || '1'),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [
+          { scheme: 'https', host: walletWebHost, path: '/' },
+          ...LINK_PATH_PREFIXES.map((pathPrefix) => ({
+            scheme: 'https',
+            host: walletWebHost,
+            pathPrefix,
+          })),
+        ],
+      },
+    ],
   },
   web: {
     bundler: 'metro',

@@ -4,6 +4,7 @@ import type { StartupServices } from './startup';
 import { lockPortrait } from './platform/screen_orientation';
 import { installUncaughtErrorHandlers } from './platform/uncaught_errors';
 import { AppVersion } from './wallet/services/app_version';
+import { DeepLinkRouter } from './wallet/services/deep_link_router';
 import { NotificationService } from './wallet/services/notification_service';
 import { VersionGate } from './wallet/services/version_gate';
 import { presentUncaughtError, safeErrorCopy } from './wallet/utils/error_report';
@@ -46,9 +47,7 @@ export const appStartupServices: StartupServices = {
 
   initializeNotifications: () => NotificationService.instance.initialize(),
 
-  async initializeLinkRouter() {
-    // Not part of the app yet: `DeepLinkRouter.instance.initialize()` goes here.
-  },
+  initializeLinkRouter: () => DeepLinkRouter.instance.initialize(),
 
   checkVersion: () => VersionGate.check(),
 };

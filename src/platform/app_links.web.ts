@@ -4,15 +4,16 @@
 //   http://127.0.0.1:8090/?link=https%3A%2F%2Flomari.zorv.africa%2Ftransactions%2FLMR-123
 // starts the app as if the phone had opened https://lomari.zorv.africa/transactions/LMR-123 (the
 // browser tests open links this way). Nothing arrives later.
-import { parseWebAddress } from '../wallet/utils/web_address';
+import { URLSearchParams } from 'whatwg-url-minimum';
+
 import { type AppLinks, SwitchableAppLinks } from './app_links_backend';
 
 export { createFakeAppLinks } from './app_links_backend';
 export type { AppLinks, FakeAppLinks } from './app_links_backend';
 
-/** The page address's "link" parameter; null when there is none. */
-export function linkOfPageAddress(pageAddress: string): string | null {
-  const link = parseWebAddress(pageAddress)?.queryParameter('link') ?? null;
+/** The "link" parameter of a page address's query (its "?..." part); null when there is none. */
+export function linkOfPageQuery(query: string): string | null {
+  const link = new URLSearchParams(query).get('link');
   return link === null || link === '' ? null : link;
 }
 
@@ -22,7 +23,7 @@ function openBrowserStandIn(): AppLinks {
   return {
     subscribe(onLink) {
       // Read once per run: a later subscription does not see the start link again.
-      const link = pageAddressRead ? null : linkOfPageAddress(globalThis.location?.href ?? '');
+      const link = pageAddressRead ? null : linkOfPageQuery(globalThis.location?.search ?? '');
       pageAddressRead = true;
       let stopped = false;
       if (link !== null) {

@@ -12,7 +12,7 @@ import { TransactionRepository } from '../apis/transaction_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { navigatorKey } from '../navigator_key';
 import { getDefaultWalletId } from '../utils/preferences';
-import { parseWebAddress, percentDecode, type WebAddress } from '../utils/web_address';
+import { parseWebAddress, type WebAddress } from '../utils/web_address';
 import { popToRoot, pushPage } from '../views/app/navigation';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { JoinInviteView } from '../views/business/join_invite_view';
@@ -30,17 +30,15 @@ import { PaymentRequestsView } from '../views/wallet/payment_requests_view';
 import { TransactionHistoryView } from '../views/wallet/transaction_history_view';
 import { TransactionReceiptView } from '../views/wallet/transaction_receipt_view';
 import { walletDio } from '../wallet_dio';
-import { routeOfAddress, type LinkTarget } from './link_routes';
+import { decodeSegment, routeOfAddress, type LinkTarget } from './link_routes';
 
 /** The shell's tabs that links switch to. */
-export const ShellTab = {
-  wallet: 'wallet',
-  activity: 'activity',
-  business: 'business',
-  me: 'me',
-} as const;
-
-export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
+export enum ShellTab {
+  wallet = 'wallet',
+  activity = 'activity',
+  business = 'business',
+  me = 'me',
+}
 
 /** The shell's way of switching its tab. */
 export type ShellTabCallback = (tab: ShellTab) => void;
@@ -79,7 +77,7 @@ export class DeepLinkRouter {
   constructor(options: DeepLinkRouterOptions = {}) {
     this._client = options.client ?? walletDio;
     this._appLinks = options.appLinks ?? platformAppLinks;
-    this._host = parseWebAddress(options.webOrigin ?? WALLET_WEB_ORIGIN)?.host ?? null;
+    this._host = parseWebAddress(options.webOrigin ?? WALLET_WEB_ORIGIN)?.hostname ?? null;
   }
 
   /**
@@ -104,9 +102,9 @@ export class DeepLinkRouter {
    */
   canOpen(address: WebAddress): boolean {
     return (
-      address.scheme === 'https' &&
+      address.protocol === 'https:' &&
       this._host !== null &&
-      address.host === this._host &&
+      address.hostname === this._host &&
       routeOfAddress(address) !== null
     );
   }
@@ -238,7 +236,7 @@ export class DeepLinkRouter {
         await this._openBusiness(target);
         return;
       case 'invite': {
-        const code = percentDecode(target.code);
+        const code = decodeSegment(target.code);
         if (code === null) return;
         this._push(createElement(JoinInviteView, { invite: null, code }));
         return;

@@ -1,6 +1,6 @@
 // The paths that links of the wallet web site may open, and what each one opens. Pure rules: the
 // link router decides whether a link is one of ours and acts on the target these give.
-import { percentDecode, type WebAddress } from '../utils/web_address';
+import type { WebAddress } from '../utils/web_address';
 
 /** Where a link leads, with the values its path carries (each percent-decoded once). */
 export type LinkTarget =
@@ -28,16 +28,28 @@ export type LinkTarget =
 export type LinkRoute = LinkTarget['route'];
 
 /**
- * The path's segments, each percent-decoded, empty ones dropped. Null when a segment is no valid
- * escape of UTF-8 text (such a link leads nowhere) or the address has no hierarchical path.
+ * Percent-decodes one path segment strictly: null when a "%" starts no escape of two hex digits or
+ * the bytes are not UTF-8 text. ("+" stays a "+".)
+ */
+export function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The path's segments, each percent-decoded, empty ones dropped. Null when a segment does not
+ * decode: such a link leads nowhere.
  */
 export function linkSegments(address: WebAddress): string[] | null {
-  if (address.opaquePath !== null) return null;
   const segments: string[] = [];
-  for (const raw of address.pathSegments) {
-    const segment = percentDecode(raw);
+  for (const raw of address.pathname.split('/')) {
+    if (raw === '') continue;
+    const segment = decodeSegment(raw);
     if (segment === null) return null;
-    if (segment !== '') segments.push(segment);
+    segments.push(segment);
   }
   return segments;
 }

@@ -3,7 +3,9 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { LoginPlaceholder } from '../auth/login_placeholder';
-import { AppShellPlaceholder } from '../shell/app_shell_placeholder';
+import { WalletRepository } from '../../apis/wallet_api';
+import { walletDio } from '../../wallet_dio';
+import { AppShellView } from '../shell/app_shell_view';
 
 export interface RootSlots {
   /**
@@ -28,6 +30,6 @@ export interface RootSlots {
 /** The app's own screens for each kind of session. */
 export const appRootSlots: RootSlots = {
   signIn: <LoginPlaceholder />,
-  signedIn: <AppShellPlaceholder />,
+  signedIn: <AppShellView walletRepository={new WalletRepository(walletDio)} />,
   lock: null,
 };

@@ -21,7 +21,7 @@ export function ProfileView(_props: ProfileViewProps) {
       message:
         'You will need your email and password to sign back in. Nothing in your wallet changes.',
       actions: [
-        { label: 'Cancel', value: false, color: palette.grey },
+        { label: 'Cancel', value: false, color: palette.grey, testID: 'sign-out-cancel' },
         { label: 'Sign out', value: true, color: palette.error, testID: 'sign-out-confirm' },
       ],
     });

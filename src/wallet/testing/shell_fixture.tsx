@@ -1,0 +1,107 @@
+// The shell on the app's frame, for tests: a wallet service on 127.0.0.1 that the test answers,
+// phone storage in memory, a link router of its own, and the notification service answered by the
+// test. Only tests import it.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createFakeAppLinks, type FakeAppLinks } from '../../platform/app_links';
+import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake';
+import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
+import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
+import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { WalletRepository } from '../apis/wallet_api';
+import { AppBloc } from '../blocs/app_bloc';
+import { AppBlocProvider } from '../blocs/app_bloc_provider';
+import { DeepLinkRouter } from '../services/deep_link_router';
+import type { PushPermissionStatus } from '../services/notification_service';
+import { AppFrame } from '../views/app/app_frame';
+import { BusinessTabView } from '../views/business/business_tab_view';
+import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
+import { makeAuthClient, makeWalletClient } from '../wallet_dio';
+import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
+
+export const WEB_ORIGIN = 'https://lomari.zorv.africa';
+
+/**
+ * Lets what is still in flight land (replies, the tab bar's own short timers), so that nothing
+ * updates the screen after the test has ended.
+ */
+export async function settle(ms = 60): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+export interface ShellFixture {
+  server: TestServer;
+  links: FakeAppLinks;
+  router: DeepLinkRouter;
+  session: AppBloc;
+  notifications: {
+    status: PushPermissionStatus;
+    getPermissionStatus: jest.Mock<Promise<PushPermissionStatus>, []>;
+    requestPermissionAndRegister: jest.Mock<Promise<boolean>, [unknown]>;
+  };
+  askPosTab: jest.Mock<Promise<boolean>, []>;
+  /** Draws the shell (once more, for a second shell after the first went away). */
+  renderShell(services?: Partial<ShellServices>): ReturnType<typeof render>;
+  /** Draws the shell and waits until its home tab has loaded (or failed to load) the wallets. */
+  showShell(services?: Partial<ShellServices>): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Answers 404 for every path that `routes` does not name ("GET /api/wallets", say). */
+export function routesHandler(routes: Record<string, unknown>): Handler {
+  return (request, response) => {
+    const key = `${request.method} ${request.url}`;
+    if (key in routes) sendJson(response, 200, routes[key]);
+    else sendJson(response, 404, { message: 'Not found' });
+  };
+}
+
+export async function startShellFixture(handler?: Handler): Promise<ShellFixture> {
+  installPreferences(createMemoryPreferences());
+  installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
+  installPushMessaging(createFakePushMessaging({ permission: 'denied' }));
+  BusinessTabView.focus.value = null;
+  const server = await startTestServer(handler ?? routesHandler({}));
+  const client = makeWalletClient(server.origin);
+  const links = createFakeAppLinks();
+  const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
+  const session = new AppBloc(makeAuthClient(server.origin));
+  const notifications: ShellFixture['notifications'] = {
+    status: 'authorized',
+    getPermissionStatus: jest.fn(async () => notifications.status),
+    requestPermissionAndRegister: jest.fn(async (_devices: unknown) => true),
+  };
+  const askPosTab = jest.fn(async () => false);
+  const fixture: ShellFixture = {
+    server,
+    links,
+    router,
+    session,
+    notifications,
+    askPosTab,
+    renderShell: (services = {}) =>
+      render(
+        <AppBlocProvider create={() => session}>
+          <AppFrame
+            home={
+              <AppShellView
+                services={{ router, notifications, askPosTab, ...services }}
+                walletRepository={new WalletRepository(client)}
+              />
+            }
+          />
+        </AppBlocProvider>,
+      ),
+    showShell: async (services) => {
+      fixture.renderShell(services);
+      await screen.findByText(/^(error|wallet): (?!none$).+$/, { includeHiddenElements: true });
+    },
+    close: async () => {
+      await server.close();
+      installPushMessaging(undefined);
+      installPreferences(undefined);
+      installSecureStore(undefined);
+    },
+  };
+  return fixture;
+}

@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { createMemoryPreferences, installPreferences } from '../../../platform/preferences_store';
+import { DeviceRepository } from '../../apis/device_api';
+import { AppEventLogout } from '../../events/app_event';
+import {
+  routesHandler,
+  settle,
+  startShellFixture,
+  type ShellFixture,
+} from '../../testing/shell_fixture';
+import {
+  getNotificationPrimerShown,
+  getShowPosTab,
+  saveDefaultWalletId,
+  saveNotificationPrimerShown,
+  saveShowPosTab,
+} from '../../utils/preferences';
+import { ActivityTab, WALLET_ID_RETRY_MS, WALLET_ID_TRIES } from './activity_tab';
+import { PRIMER_TEXT, PRIMER_TITLE } from './notification_primer';
+import { showsPosTab } from './pos_check';
+
+const WALLETS = {
+  'GET /api/wallets': {
+    data: {
+      wallets: [
+        { id: 'wal_savings', isDefault: false },
+        { id: 'wal_main', isDefault: true },
+      ],
+    },
+  },
+};
+
+let fixture: ShellFixture;
+
+beforeEach(async () => {
+  fixture = await startShellFixture(routesHandler(WALLETS));
+});
+
+afterEach(async () => {
+  await fixture.close();
+});
+
+/** The labels of the tab bar, in bar order. */
+function tabLabels(): string[] {
+  return ['Home', 'Activity', 'POS', 'Business', 'Me'].filter(
+    (label) => screen.queryByText(label) !== null,
+  );
+}
+
+function walletLoads(): number {
+  return fixture.server.requests.filter((request) => request.url === '/api/wallets').length;
+}
+
+describe('the tabs', () => {
+  it('shows home, activity, business and me, on the home tab', async () => {
+    await fixture.showShell();
+    expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
+    expect(tabLabels()).toEqual(['Home', 'Activity', 'Business', 'Me']);
+    expect(screen.getByTestId('tab-home')).toBeSelected();
+    expect(screen.getByText('wallet: wal_main')).toBeOnTheScreen();
+  });
+
+  it('builds a tab when it is first visited, and keeps it when the user leaves it', async () => {
+    await fixture.showShell();
+    expect(screen.queryByTestId('screen-ProfileView')).toBeNull();
+    expect(screen.queryByTestId('screen-BusinessTabView')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-me'));
+    expect(await screen.findByTestId('screen-ProfileView')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await waitFor(() => expect(screen.getByTestId('tab-home')).toBeSelected());
+
+    // The home tab was not built again (its wallets were loaded once), and the me tab is kept.
+    expect(walletLoads()).toBe(1);
+    expect(screen.getByTestId('screen-ProfileView', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByTestId('screen-BusinessTabView', { includeHiddenElements: true }),
+    ).toBeNull();
+    await settle();
+  });
+
+  it.each([
+    ['the home tab’s see-all', 'tab-home', 'dashboard-see-all'],
+    ['the business tab’s activity action', 'tab-business', 'business-show-activity'],
+  ])('switches to the activity tab from %s', async (_, tab, action) => {
+    await fixture.showShell();
+    fireEvent.press(screen.getByTestId(tab));
+    fireEvent.press(await screen.findByTestId(action));
+
+    await waitFor(() => expect(screen.getByTestId('tab-activity')).toBeSelected());
+    expect(await screen.findByText('shownAsTab: true')).toBeOnTheScreen();
+    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
+    await settle();
+  });
+});
+
+describe('the POS tab', () => {
+  it.each([
+    ['an approved agent with a terminal', { status: 'APPROVED', terminals: [{}] }, true],
+    ['an approved agent without terminals', { status: 'APPROVED', terminals: [] }, false],
+    ['an agent still pending', { status: 'PENDING', terminals: [{}] }, false],
+    ['a suspended agent', { status: 'SUSPENDED', terminals: [{}] }, false],
+    ['no agent', null, false],
+  ])('is shown for %s: %s', (_, agent, shown) => {
+    expect(showsPosTab(agent)).toBe(shown);
+  });
+
+  it('appears when the service says so, between activity and business, and is remembered', async () => {
+    fixture.askPosTab.mockResolvedValue(true);
+    await fixture.showShell();
+    await waitFor(() => expect(tabLabels()).toEqual(['Home', 'Activity', 'POS', 'Business', 'Me']));
+    expect(await getShowPosTab()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab-pos'));
+    expect(await screen.findByTestId('screen-PosTabView')).toBeOnTheScreen();
+    await settle();
+  });
+
+  it('keeps the stored answer when the service cannot be asked', async () => {
+    await saveShowPosTab(true);
+    fixture.askPosTab.mockRejectedValue(new Error('no network'));
+    await fixture.showShell();
+    await waitFor(() => expect(tabLabels()).toContain('POS'));
+    await settle();
+    expect(tabLabels()).toContain('POS');
+    expect(await getShowPosTab()).toBe(true);
+  });
+
+  it('lands on the home tab when the POS tab goes while it is shown', async () => {
+    await saveShowPosTab(true);
+    let answer!: (show: boolean) => void;
+    fixture.askPosTab.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    await fixture.showShell();
+    fireEvent.press(await screen.findByTestId('tab-pos'));
+    await waitFor(() => expect(screen.getByTestId('tab-pos')).toBeSelected());
+
+    await act(async () => answer(false));
+
+    await waitFor(() => expect(screen.queryByTestId('tab-pos')).toBeNull());
+    expect(screen.getByTestId('tab-home')).toBeSelected();
+    expect(await getShowPosTab()).toBe(false);
+    await settle();
+  });
+});
+
+describe('the notification primer', () => {
+  it('asks once, and "Not now" only remembers that it asked', async () => {
+    fixture.notifications.status = 'notDetermined';
+    const first = fixture.renderShell();
+    expect(await screen.findByText(PRIMER_TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(PRIMER_TEXT)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByText(PRIMER_TITLE)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Not now'));
+    await waitFor(() => expect(screen.queryByText(PRIMER_TITLE)).toBeNull());
+    await waitFor(async () => expect(await getNotificationPrimerShown()).toBe(true));
+    expect(fixture.notifications.requestPermissionAndRegister).not.toHaveBeenCalled();
+    first.unmount();
+
+    await fixture.showShell();
+    await settle();
+    expect(screen.queryByText(PRIMER_TITLE)).toBeNull();
+  });
+
+  it('asks the phone for permission and registers on "Enable notifications"', async () => {
+    fixture.notifications.status = 'denied';
+    await fixture.showShell();
+    fireEvent.press(await screen.findByText('Enable notifications'));
+
+    await waitFor(() =>
+      expect(fixture.notifications.requestPermissionAndRegister).toHaveBeenCalledTimes(1),
+    );
+    expect(fixture.notifications.requestPermissionAndRegister.mock.calls[0]?.[0]).toBeInstanceOf(
+      DeviceRepository,
+    );
+    expect(await getNotificationPrimerShown()).toBe(true);
+  });
+
+  it.each(['authorized', 'provisional'] as const)(
+    'is not shown when notifications are already %s',
+    async (status) => {
+      fixture.notifications.status = status;
+      await fixture.showShell();
+      await waitFor(async () => expect(await getNotificationPrimerShown()).toBe(true));
+      expect(screen.queryByText(PRIMER_TITLE)).toBeNull();
+    },
+  );
+
+  it('is not shown once it has been shown, and asks the phone nothing then', async () => {
+    fixture.notifications.status = 'notDetermined';
+    await saveNotificationPrimerShown();
+    await fixture.showShell();
+    await settle();
+    expect(screen.queryByText(PRIMER_TITLE)).toBeNull();
+    expect(fixture.notifications.getPermissionStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out from the me tab', () => {
+  it.each([
+    ['Cancel', 'sign-out-cancel', false],
+    ['Sign out', 'sign-out-confirm', true],
+  ])('after "%s" in the confirmation, signs out: %s', async (_, button, signsOut) => {
+    const add = jest.spyOn(fixture.session, 'add').mockResolvedValue();
+    await fixture.showShell();
+    fireEvent.press(screen.getByTestId('tab-me'));
+    fireEvent.press(await screen.findByTestId('sign-out'));
+    expect(await screen.findByText('Sign out of Lomari?')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId(button));
+
+    await waitFor(() => expect(screen.queryByText('Sign out of Lomari?')).toBeNull());
+    if (signsOut) expect(add).toHaveBeenCalledWith(new AppEventLogout());
+    else expect(add).not.toHaveBeenCalled();
+    await settle();
+  });
+});
+
+describe('the activity tab on its own', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('waits for the home tab to store the wallet id, looking every half second', async () => {
+    render(<ActivityTab />);
+    expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS * 3));
+    expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
+
+    await saveDefaultWalletId('wal_main');
+    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS));
+    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
+    expect(screen.getByText('shownAsTab: true')).toBeOnTheScreen();
+  });
+
+  it('gives up after twenty looks, and the spinner stays', async () => {
+    const memory = createMemoryPreferences();
+    let looks = 0;
+    installPreferences({
+      ...memory,
+      getItem: (key: string) => {
+        if (key === 'default_wallet_id') looks += 1;
+        return memory.getItem(key);
+      },
+    });
+    render(<ActivityTab />);
+    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS * 30));
+    expect(looks).toBe(WALLET_ID_TRIES);
+
+    await saveDefaultWalletId('wal_main');
+    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS * 4));
+    expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,218 @@
+// What a signed-in user lives in: the bottom tabs home, activity, POS (only for an approved POS
+// agent with a terminal), business and me. A tab's page is built when it is first visited and then
+// kept, so coming back finds it as it was. On first showing the shell rechecks the POS tab, offers
+// the notification primer once, and attaches to the link router, which may switch its tab.
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DeviceRepository } from '../../apis/device_api';
+import type { WalletRepository } from '../../apis/wallet_api';
+import { DeepLinkRouter, type ShellTab } from '../../services/deep_link_router';
+import { NotificationService } from '../../services/notification_service';
+import { bottomTabScreenOptions } from '../../utils/navigation_theme';
+import { palette } from '../../utils/theme';
+import { useMounted } from '../../utils/use_mounted';
+import { authDio } from '../../wallet_dio';
+import { BusinessTabView } from '../business/business_tab_view';
+import { DashboardView } from '../dashboard/dashboard_view';
+import { PosTabView } from '../merchant/pos_tab_view';
+import { ProfileView } from '../profile/profile_view';
+import { ActivityTab } from './activity_tab';
+import { maybeShowNotificationPrimer, type PrimerNotifications } from './notification_primer';
+import { runPosCheck } from './pos_check';
+import {
+  BriefcaseIcon,
+  HouseIcon,
+  LongReceiptIcon,
+  PersonIcon,
+  PointOfSaleIcon,
+} from './shell_icons';
+import { pageOfShellTab, type ShellPage } from './shell_tabs';
+
+type ShellTabParams = { [page in ShellPage]: undefined };
+
+const Tab = createBottomTabNavigator<ShellTabParams>();
+
+type TabNavigation = BottomTabBarProps['navigation'];
+
+/** What the shell reaches outside itself; the app's own unless a test gives others. */
+export interface ShellServices {
+  router: DeepLinkRouter;
+  notifications: PrimerNotifications;
+  /** The push session repository, over the account client. */
+  devices: () => DeviceRepository;
+  /**
+   * Whether the user is an approved POS agent with at least one terminal, as the wallet service
+   * says; throws when it cannot tell.
+   */
+  askPosTab: () => Promise<boolean>;
+}
+
+function appShellServices(): ShellServices {
+  return {
+    router: DeepLinkRouter.instance,
+    notifications: NotificationService.instance,
+    devices: () => new DeviceRepository(authDio),
+    askPosTab: async () => {
+      throw new Error('The POS check is not available yet');
+    },
+  };
+}
+
+export interface AppShellViewProps {
+  walletRepository: WalletRepository;
+  /** Replaces some of the app's services (tests). */
+  services?: Partial<ShellServices>;
+}
+
+const ICON_SIZE = 24;
+
+const pageOptions: { [page in ShellPage]: BottomTabNavigationOptions } = {
+  home: {
+    title: 'Home',
+    tabBarButtonTestID: 'tab-home',
+    tabBarIcon: ({ focused, color }) => (
+      <HouseIcon color={color} filled={focused} size={ICON_SIZE} />
+    ),
+  },
+  activity: {
+    title: 'Activity',
+    tabBarButtonTestID: 'tab-activity',
+    tabBarIcon: ({ color }) => <LongReceiptIcon color={color} size={ICON_SIZE} />,
+  },
+  pos: {
+    title: 'POS',
+    tabBarButtonTestID: 'tab-pos',
+    tabBarIcon: ({ color }) => <PointOfSaleIcon color={color} size={ICON_SIZE} />,
+  },
+  business: {
+    title: 'Business',
+    tabBarButtonTestID: 'tab-business',
+    tabBarIcon: ({ color }) => <BriefcaseIcon color={color} size={ICON_SIZE} />,
+  },
+  me: {
+    title: 'Me',
+    tabBarButtonTestID: 'tab-me',
+    tabBarIcon: ({ color }) => <PersonIcon color={color} size={ICON_SIZE} />,
+  },
+};
+
+const screenOptions: BottomTabNavigationOptions = {
+  ...bottomTabScreenOptions,
+  headerShown: false,
+  sceneStyle: { backgroundColor: palette.background },
+};
+
+/** The stock tab bar, which also hands the shell the tab navigator and its current page. */
+function ShellTabBar({
+  onNavigator,
+  ...props
+}: BottomTabBarProps & {
+  onNavigator: (navigation: TabNavigation, current: ShellPage) => void;
+}) {
+  const { navigation, state } = props;
+  const current = state.routes[state.index]?.name as ShellPage;
+  useEffect(() => onNavigator(navigation, current), [navigation, current, onNavigator]);
+  return <BottomTabBar {...props} />;
+}
+
+export function AppShellView({ walletRepository, services: given }: AppShellViewProps) {
+  const [services] = useState<ShellServices>(() => ({ ...appShellServices(), ...given }));
+  const mounted = useMounted();
+  const [showPos, setShowPos] = useState(false);
+  const showPosInUse = useRef(false);
+  const navigation = useRef<TabNavigation | null>(null);
+  const currentPage = useRef<ShellPage>('home');
+
+  const onNavigator = useCallback((tabs: TabNavigation, current: ShellPage) => {
+    navigation.current = tabs;
+    currentPage.current = current;
+  }, []);
+
+  const select = useCallback(
+    (page: ShellPage) => {
+      if (!mounted() || (page === 'pos' && !showPosInUse.current)) return;
+      navigation.current?.navigate(page);
+    },
+    [mounted],
+  );
+
+  const applyPosTab = useCallback((show: boolean) => {
+    showPosInUse.current = show;
+    // Losing the POS tab while on it lands on the home tab.
+    if (!show && currentPage.current === 'pos') navigation.current?.navigate('home');
+    setShowPos(show);
+  }, []);
+
+  useEffect(() => {
+    const onTab = (tab: ShellTab) => select(pageOfShellTab(tab));
+    const frame = requestAnimationFrame(() => {
+      void maybeShowNotificationPrimer({
+        notifications: services.notifications,
+        devices: services.devices,
+        isShown: mounted,
+      });
+    });
+    void runPosCheck({
+      current: () => showPosInUse.current,
+      isShown: mounted,
+      use: applyPosTab,
+      ask: services.askPosTab,
+    });
+    services.router.attach(onTab);
+    return () => {
+      cancelAnimationFrame(frame);
+      services.router.detach(onTab);
+    };
+  }, [services, mounted, select, applyPosTab]);
+
+  const showActivity = useCallback(() => select('activity'), [select]);
+  const tabBar = useCallback(
+    (props: BottomTabBarProps) => <ShellTabBar {...props} onNavigator={onNavigator} />,
+    [onNavigator],
+  );
+  const pages = useMemo(
+    () => ({
+      home: () => <DashboardView onSeeAll={showActivity} walletRepository={walletRepository} />,
+      activity: () => <ActivityTab />,
+      pos: () => <PosTabView />,
+      business: () => <BusinessTabView onShowActivity={showActivity} />,
+      me: () => <ProfileView walletRepository={walletRepository} />,
+    }),
+    [showActivity, walletRepository],
+  );
+
+  return (
+    <View style={styles.shell} testID="app-shell">
+      <Tab.Navigator initialRouteName="home" screenOptions={screenOptions} tabBar={tabBar}>
+        <Tab.Screen name="home" options={pageOptions.home}>
+          {pages.home}
+        </Tab.Screen>
+        <Tab.Screen name="activity" options={pageOptions.activity}>
+          {pages.activity}
+        </Tab.Screen>
+        {showPos && (
+          <Tab.Screen name="pos" options={pageOptions.pos}>
+            {pages.pos}
+          </Tab.Screen>
+        )}
+        <Tab.Screen name="business" options={pageOptions.business}>
+          {pages.business}
+        </Tab.Screen>
+        <Tab.Screen name="me" options={pageOptions.me}>
+          {pages.me}
+        </Tab.Screen>
+      </Tab.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.background },
+});
