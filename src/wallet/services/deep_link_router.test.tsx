@@ -282,6 +282,14 @@ describe('opening links in the shell', () => {
     }
   });
 
+  it('opens the POS history on the business tab for the merchant sales', async () => {
+    await showShell();
+    openLink('/merchant/sales');
+    expect(await screen.findByTestId('screen-PosTransactionHistoryView')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
+    await settle();
+  });
+
   it.each(['/merchant', '/business'])('switches to the business tab for %s', async (path) => {
     await showShell();
     openLink(path);

@@ -8,6 +8,7 @@ import { createElement, type ReactElement } from 'react';
 import { WALLET_WEB_ORIGIN } from '../../config';
 import { appLinks as platformAppLinks, type AppLinks } from '../../platform/app_links';
 import { CompanyRepository } from '../apis/company_api';
+import { PosAgentRepository } from '../apis/pos_agent_api';
 import { TransactionRepository } from '../apis/transaction_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { navigatorKey } from '../navigator_key';
@@ -23,6 +24,7 @@ import { TeamView } from '../views/business/team_view';
 import { CardsView } from '../views/cards/cards_view';
 import { DisputeView } from '../views/disputes/dispute_view';
 import { MyDisputesView } from '../views/disputes/my_disputes_view';
+import { PosTransactionHistoryView } from '../views/merchant/pos_transaction_history_view';
 import { NotificationsView } from '../views/notifications/notifications_view';
 import { WalletDetailsView } from '../views/profile/wallet_details_view';
 import { KycView } from '../views/wallet/kyc_view';
@@ -227,6 +229,11 @@ export class DeepLinkRouter {
         return;
       case 'merchantSales':
         this._switchTab(ShellTab.business);
+        this._push(
+          createElement(PosTransactionHistoryView, {
+            repository: new PosAgentRepository(this._client),
+          }),
+        );
         return;
       case 'businessOne':
       case 'payroll':

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createMemoryPreferences, installPreferences } from '../../../platform/preferences_store';
 import { DeviceRepository } from '../../apis/device_api';
+import { sendJson } from '../../testing/test_server';
+import { makeWalletClient } from '../../wallet_dio';
 import { AppEventLogout } from '../../events/app_event';
 import {
   routesHandler,
@@ -18,7 +20,7 @@ import {
 } from '../../utils/preferences';
 import { ActivityTab, WALLET_ID_RETRY_MS, WALLET_ID_TRIES } from './activity_tab';
 import { PRIMER_TEXT, PRIMER_TITLE } from './notification_primer';
-import { showsPosTab } from './pos_check';
+import { askIsPosAgentWithTerminal, showsPosTab } from './pos_check';
 
 const WALLETS = {
   'GET /api/wallets': {
@@ -104,6 +106,50 @@ describe('the POS tab', () => {
     ['no agent', null, false],
   ])('is shown for %s: %s', (_, agent, shown) => {
     expect(showsPosTab(agent)).toBe(shown);
+  });
+
+  const MERCHANT = { data: { merchant: { id: 'mer_1', businessName: 'Ada Stores' } } };
+  const agent = (status: string, terminals: unknown[]) => ({
+    data: { posAgent: { id: 'pa_1', status, terminals } },
+  });
+  const TERMINAL = { id: 'term_1', terminalId: '2LOM0001', status: 'ACTIVE' };
+
+  it.each([
+    ['no merchant', {}, false, ['/api/merchants/me']],
+    ['a merchant who never applied', { 'GET /api/merchants/me': MERCHANT }, false, null],
+    [
+      'an approved agent with a terminal',
+      {
+        'GET /api/merchants/me': MERCHANT,
+        'GET /api/pos-agents/me': agent('APPROVED', [TERMINAL]),
+      },
+      true,
+      null,
+    ],
+    [
+      'an approved agent without terminals',
+      { 'GET /api/merchants/me': MERCHANT, 'GET /api/pos-agents/me': agent('APPROVED', []) },
+      false,
+      null,
+    ],
+    [
+      'an agent still pending',
+      { 'GET /api/merchants/me': MERCHANT, 'GET /api/pos-agents/me': agent('PENDING', [TERMINAL]) },
+      false,
+      null,
+    ],
+  ])('asks the wallet service, for %s: %s', async (_, routes, shown, asked) => {
+    fixture.server.handle(routesHandler(routes));
+    const client = makeWalletClient(fixture.server.origin);
+    await expect(askIsPosAgentWithTerminal(client)).resolves.toBe(shown);
+    const urls = fixture.server.requests.map((request) => request.url);
+    expect(urls).toEqual(asked ?? ['/api/merchants/me', '/api/pos-agents/me']);
+  });
+
+  it('fails when the wallet service refuses', async () => {
+    fixture.server.handle((_request, response) => sendJson(response, 500, { message: 'Down' }));
+    const client = makeWalletClient(fixture.server.origin);
+    await expect(askIsPosAgentWithTerminal(client)).rejects.toThrow('Down');
   });
 
   it('appears when the service says so, between activity and business, and is remembered', async () => {

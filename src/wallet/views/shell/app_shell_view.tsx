@@ -18,14 +18,14 @@ import { NotificationService } from '../../services/notification_service';
 import { bottomTabScreenOptions } from '../../utils/navigation_theme';
 import { palette } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
-import { authDio } from '../../wallet_dio';
+import { authDio, walletDio } from '../../wallet_dio';
 import { BusinessTabView } from '../business/business_tab_view';
 import { DashboardView } from '../dashboard/dashboard_view';
 import { PosTabView } from '../merchant/pos_tab_view';
 import { ProfileView } from '../profile/profile_view';
 import { ActivityTab } from './activity_tab';
 import { maybeShowNotificationPrimer, type PrimerNotifications } from './notification_primer';
-import { runPosCheck } from './pos_check';
+import { askIsPosAgentWithTerminal, runPosCheck } from './pos_check';
 import {
   BriefcaseIcon,
   HouseIcon,
@@ -59,9 +59,7 @@ function appShellServices(): ShellServices {
     router: DeepLinkRouter.instance,
     notifications: NotificationService.instance,
     devices: () => new DeviceRepository(authDio),
-    askPosTab: async () => {
-      throw new Error('The POS check is not available yet');
-    },
+    askPosTab: () => askIsPosAgentWithTerminal(walletDio),
   };
 }
 

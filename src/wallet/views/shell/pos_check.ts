@@ -1,6 +1,11 @@
 // Whether the shell shows its POS tab: only for an approved POS agent with at least one terminal.
 // The answer is kept in "show_pos_tab", so the tab is there at once on the next start.
+import type { AxiosInstance } from 'axios';
+
+import { MerchantRepository } from '../../apis/merchant_api';
+import { PosAgentRepository } from '../../apis/pos_agent_api';
 import { getShowPosTab, saveShowPosTab } from '../../utils/preferences';
+import { walletDio } from '../../wallet_dio';
 
 /** What the rule reads of a POS agent record. */
 export interface PosAgentStanding {
@@ -11,6 +16,19 @@ export interface PosAgentStanding {
 /** The rule: a POS agent record, approved, with at least one terminal. */
 export function showsPosTab(agent: PosAgentStanding | null): boolean {
   return agent !== null && agent.status === 'APPROVED' && agent.terminals.length > 0;
+}
+
+/**
+ * Asks the wallet service whether the user is an approved POS agent with a terminal. Only a
+ * merchant can be a POS agent, so without a merchant profile the agent record is not asked for.
+ * A refusal of the service or a network failure reaches the caller.
+ */
+export async function askIsPosAgentWithTerminal(
+  client: AxiosInstance = walletDio,
+): Promise<boolean> {
+  const merchant = await new MerchantRepository(client).getSelf();
+  if (merchant === null) return false;
+  return showsPosTab(await new PosAgentRepository(client).getSelf());
 }
 
 export interface PosCheckHooks {
