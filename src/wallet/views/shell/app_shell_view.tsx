@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeviceRepository } from '../../apis/device_api';
 import type { WalletRepository } from '../../apis/wallet_api';
@@ -101,11 +102,17 @@ const pageOptions: { [page in ShellPage]: BottomTabNavigationOptions } = {
   },
 };
 
-const screenOptions: BottomTabNavigationOptions = {
-  ...bottomTabScreenOptions,
-  headerShown: false,
-  sceneStyle: { backgroundColor: palette.background },
-};
+/** The bar's height above the phone's own bottom inset: room for the icon and its label. */
+const BAR_HEIGHT = 56;
+
+function screenOptionsFor(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    ...bottomTabScreenOptions,
+    headerShown: false,
+    sceneStyle: { backgroundColor: palette.background },
+    tabBarStyle: [bottomTabScreenOptions.tabBarStyle, { height: BAR_HEIGHT + bottomInset }],
+  };
+}
 
 /** The stock tab bar, which also hands the shell the tab navigator and its current page. */
 function ShellTabBar({
@@ -123,6 +130,8 @@ function ShellTabBar({
 export function AppShellView({ walletRepository, services: given }: AppShellViewProps) {
   const [services] = useState<ShellServices>(() => ({ ...appShellServices(), ...given }));
   const mounted = useMounted();
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => screenOptionsFor(bottom), [bottom]);
   const [showPos, setShowPos] = useState(false);
   const showPosInUse = useRef(false);
   const navigation = useRef<TabNavigation | null>(null);
