@@ -162,6 +162,16 @@ describe('opening links in the shell', () => {
     expect(fixture.router.pending).toBeNull();
   });
 
+  it('drops the held link when a newer one comes before the shell has drawn', async () => {
+    fixture.router.openString(`${WEB_ORIGIN}/notifications`);
+    fixture.renderShell();
+    openLink('/cards');
+
+    expect(await screen.findByTestId('screen-CardsView')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByTestId('screen-NotificationsView')).toBeNull();
+  });
+
   it('holds links again once the shell has gone, for the next shell', async () => {
     fixture.renderShell().unmount();
     openLink('/cards');

@@ -75,6 +75,8 @@ export class DeepLinkRouter {
   private _pending: WebAddress | null = null;
   private _onTab: ShellTabCallback | null = null;
   private _unsubscribe: (() => void) | null = null;
+  /** Counts the links opened at once, so that a held link never opens over a newer one. */
+  private _opened = 0;
 
   constructor(options: DeepLinkRouterOptions = {}) {
     this._client = options.client ?? walletDio;
@@ -118,6 +120,7 @@ export class DeepLinkRouter {
       this._pending = address;
       return;
     }
+    this._opened += 1;
     void this._go(address);
   }
 
@@ -138,8 +141,13 @@ export class DeepLinkRouter {
     this._onTab = onTab;
     const pending = this._pending;
     this._pending = null;
-    // Through `open` again: should the shell go before the frame, the link is held once more.
-    if (pending !== null) afterNextFrame(() => this.open(pending));
+    if (pending === null) return;
+    const opened = this._opened;
+    afterNextFrame(() => {
+      // A link that came in meanwhile is newer and wins. Otherwise through `open` again: should
+      // the shell have gone before the frame, the link is held once more.
+      if (this._opened === opened) this.open(pending);
+    });
   }
 
   /**
