@@ -1,12 +1,18 @@
-import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
-
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
 
 import { seedCompanies } from './company_seed';
 import type { CompanyState } from './company_state';
 import type { DeviceSession } from './device_routes';
+import { emptyDisputeState, type DisputeState } from './dispute_routes';
+import { seedInvoices, type SandboxInvoice } from './invoice_routes';
+import { emptyLedger, postEntry, seedWallet, type Ledger, type LedgerWallet } from './ledger';
+import { seedMoneyState, type MoneyState } from './money_state';
+import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
+import { emptyProfileState, type ProfileState } from './profile_routes';
+import { seedReferrals, type ReferralRecord } from './referral_routes';
 import { emptySessionTokens, type SessionTokens } from './tokens';
+import type { UploadedImage } from './upload_routes';
 
 export interface SandboxUser {
   id: string;
@@ -36,8 +42,20 @@ export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
+  /** E-mail codes and Zorv Tag changes. */
+  profiles: ProfileState;
+  /** Images uploaded through the account web site, by file name. */
+  uploads: Map<string, UploadedImage>;
+  /** Fingerprint-payment keys, their challenges and the payment grants. */
+  deviceKeys: DeviceKeyState;
+  /** Referral earnings by user id. */
+  referrals: Map<string, ReferralRecord>;
+  /** Invoices of all users, newest first. */
+  invoices: SandboxInvoice[];
+  disputes: DisputeState;
   /** Businesses, their teams, invitations and payroll runs. */
   companies: CompanyState;
+  money: MoneyState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -72,6 +90,20 @@ export function seedStore(): SandboxStore {
     userType: 'INDIVIDUAL',
     emailConfirmed: true,
   });
+  // A newcomer: no wallet PIN and no BVN yet, for the set-up and verification paths.
+  add({
+    id: 'usr_chioma',
+    email: 'chioma@lomari.test',
+    password: 'Demo-Pass-2026',
+    username: 'chioma',
+    firstName: 'Chioma',
+    middleName: 'Grace',
+    lastName: 'Nwosu',
+    phone: null,
+    picture: null,
+    userType: 'INDIVIDUAL',
+    emailConfirmed: true,
+  });
   const ledger = seedLedger();
   return {
     sessions: emptySessionTokens(),
@@ -80,38 +112,17 @@ export function seedStore(): SandboxStore {
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
     ledger,
     companies: seedCompanies(users, ledger),
+    money: seedMoneyState(),
+    profiles: emptyProfileState(),
+    uploads: new Map(),
+    deviceKeys: emptyDeviceKeyState(),
+    referrals: seedReferrals(),
+    invoices: seedInvoices(),
+    disputes: emptyDisputeState(),
   };
 }
 
-/** The demo wallets' PIN. */
-export const DEMO_PIN = '1234';
-
-function personalWallet(
-  id: string,
-  ownerId: string,
-  overrides: Partial<LedgerWallet> = {},
-): LedgerWallet {
-  return {
-    id,
-    ownerId,
-    ownerKind: 'USER',
-    label: 'Main wallet',
-    currency: 'NGN',
-    balanceKobo: 0,
-    status: 'ACTIVE',
-    tier: 'BASIC',
-    kycStatus: 'BVN_VERIFIED',
-    kycLevel: 'ONE',
-    kycRejectionReason: null,
-    pin: DEMO_PIN,
-    isDefault: true,
-    virtualAccountNumber: null,
-    virtualAccountBank: null,
-    dailyLimitKobo: 500_000_00,
-    singleTxLimitKobo: 200_000_00,
-    ...overrides,
-  };
-}
+export { DEMO_PIN } from './ledger';
 
 function daysAgo(days: number, hour: number): string {
   const date = new Date();
@@ -124,14 +135,31 @@ function seedLedger(): Ledger {
   const ledger = emptyLedger();
   const add = (wallet: LedgerWallet) => ledger.wallets.set(wallet.id, wallet);
   add(
-    personalWallet('wal_ada', 'usr_ada', {
+    seedWallet('wal_ada', 'usr_ada', 'USER', {
       virtualAccountNumber: '9034511287',
       virtualAccountBank: 'Wema Bank',
     }),
   );
   add(
-    personalWallet('wal_tunde', 'usr_tunde', {
+    seedWallet('wal_tunde', 'usr_tunde', 'USER', {
       virtualAccountNumber: '9034511295',
+      virtualAccountBank: 'Wema Bank',
+    }),
+  );
+  add(
+    seedWallet('wal_chioma', 'usr_chioma', 'USER', {
+      kycStatus: 'UNVERIFIED',
+      kycLevel: 'ZERO',
+      pin: null,
+      dailyLimitKobo: 50_000_00,
+      singleTxLimitKobo: 20_000_00,
+    }),
+  );
+  // The wallet behind the business pay tag "mamankechi".
+  add(
+    seedWallet('wal_biz_mamankechi', 'cmp_mamankechi', 'COMPANY', {
+      label: 'Mama Nkechi Kitchen',
+      virtualAccountNumber: '9034511309',
       virtualAccountBank: 'Wema Bank',
     }),
   );
