@@ -61,31 +61,12 @@ function rememberUnlock(): void {
   saveLastUnlockedAt().catch(() => console.warn('Could not store the time of the unlock'));
 }
 
-/** Waits for `prompt` at most `ms`; when the time runs out, takes the prompt down and rejects. */
-function withinTime<T>(prompt: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      biometrics.cancel().catch(() => undefined);
-      reject(new PromptTimedOut());
-    }, ms);
-    prompt.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 export class BiometricGateController {
   private state: BiometricGateSnapshot = INITIAL;
   private backgroundedAt: number | null = null;
   private shown = false;
   private stopLifecycle: (() => void) | undefined;
+  private promptTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly options: BiometricGateOptions;
 
@@ -116,6 +97,7 @@ export class BiometricGateController {
     this.shown = false;
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
+    clearTimeout(this.promptTimer);
   }
 
   private update(change: Partial<BiometricGateSnapshot>): void {
@@ -158,10 +140,7 @@ export class BiometricGateController {
         if (this.shown) this.update({ unlocked: true });
         return;
       }
-      const confirmed = await withinTime(
-        biometrics.authenticate(UNLOCK_REASON),
-        UNLOCK_PROMPT_TIMEOUT_MS,
-      );
+      const confirmed = await this.promptWithinTime();
       if (!this.shown) return;
       if (confirmed) {
         setAppUnlocked(true);
@@ -180,6 +159,20 @@ export class BiometricGateController {
       else this.state = { ...this.state, authenticating: false };
     }
   };
+
+  /** The unlock prompt, given up (and taken down) after 30 seconds without an answer. */
+  private promptWithinTime(): Promise<boolean> {
+    return new Promise<boolean>((resolve, reject) => {
+      this.promptTimer = setTimeout(() => {
+        biometrics.cancel().catch(() => undefined);
+        reject(new PromptTimedOut());
+      }, UNLOCK_PROMPT_TIMEOUT_MS);
+      biometrics
+        .authenticate(UNLOCK_REASON)
+        .then(resolve, reject)
+        .finally(() => clearTimeout(this.promptTimer));
+    });
+  }
 
   /** Asks, above the lock, whether to sign out; signs out only on a clear yes. */
   readonly signOut = async (): Promise<void> => {

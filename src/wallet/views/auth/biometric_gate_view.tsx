@@ -5,7 +5,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getSessionBridge } from '../../session_bridge';
+import { useAppBloc } from '../../blocs/app_bloc_provider';
+import { AppEventLogout } from '../../events/app_event';
 import { palette } from '../../utils/theme';
 import { BiometricGateController } from './biometric_gate_controller';
 import { isAppUnlocked, showGate } from './biometric_lock_state';
@@ -25,15 +26,9 @@ function Covered() {
 }
 
 function BiometricGate({ children }: BiometricGateViewProps) {
+  const bloc = useAppBloc();
   const [gate] = useState(
-    () =>
-      new BiometricGateController({
-        signOut: () => {
-          getSessionBridge()
-            ?.logout()
-            .catch(() => undefined);
-        },
-      }),
+    () => new BiometricGateController({ signOut: () => void bloc.add(new AppEventLogout()) }),
   );
   useEffect(() => {
     const hide = showGate(gate);
