@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerAccountSupportControlRoutes } from './account_support_control';
 import { makeServer } from './http';
+import { registerPaymentControlRoutes } from './payment_control';
 import { seedStore, type SandboxStore } from './store';
 import { registerTokenControlRoutes } from './token_routes';
 
@@ -27,6 +28,7 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
 
   registerTokenControlRoutes(app, store);
   registerAccountSupportControlRoutes(app, store);
+  registerPaymentControlRoutes(app, store);
 
   return app;
 }

@@ -9,6 +9,7 @@ import { seedInvoices, type SandboxInvoice } from './invoice_routes';
 import { emptyLedger, postEntry, seedWallet, type Ledger, type LedgerWallet } from './ledger';
 import { seedMoneyState, type MoneyState } from './money_state';
 import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
+import { seedPaymentState, type PaymentState } from './payment_state';
 import { emptyProfileState, type ProfileState } from './profile_routes';
 import { seedReferrals, type ReferralRecord } from './referral_routes';
 import { emptySessionTokens, type SessionTokens } from './tokens';
@@ -56,6 +57,8 @@ export interface SandboxStore {
   /** Businesses, their teams, invitations and payroll runs. */
   companies: CompanyState;
   money: MoneyState;
+  /** Payment requests, pay links, Zorv cards, POS agents and their card sales. */
+  payments: PaymentState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -119,6 +122,7 @@ export function seedStore(): SandboxStore {
     referrals: seedReferrals(),
     invoices: seedInvoices(),
     disputes: emptyDisputeState(),
+    payments: seedPaymentState(),
   };
 }
 

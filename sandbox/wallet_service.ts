@@ -8,6 +8,10 @@ import { makeServer } from './http';
 import { registerMoneyRoutes } from './money_routes';
 import { registerInvoiceRoutes } from './invoice_routes';
 import { registerPayTagRoutes } from './pay_tag_routes';
+import { registerMerchantRoutes } from './merchant_routes';
+import { registerNfcRoutes } from './nfc_routes';
+import { registerPayLinkRoutes } from './pay_link_routes';
+import { registerPaymentRoutes } from './payment_routes';
 import { registerWalletProfileRoutes } from './profile_routes';
 import type { SandboxStore } from './store';
 import { registerSessionCheckRoutes } from './token_routes';
@@ -36,6 +40,10 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
   registerDisputeRoutes(app, store);
   registerCompanyRoutes(app, store);
   registerMoneyRoutes(app, store);
+  registerPaymentRoutes(app, store);
+  registerPayLinkRoutes(app, store);
+  registerNfcRoutes(app, store);
+  registerMerchantRoutes(app, store);
 
   return app;
 }

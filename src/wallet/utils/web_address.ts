@@ -1,35 +1,39 @@
-// Web addresses read by the WHATWG URL rules (the parser browsers use), never by React Native's
-// own `URL`, which accepts and splits addresses differently. Host checks compare the exact
-// lower-case host this gives.
-import { URL } from 'whatwg-url-minimum';
+// Web addresses from outside the app (service replies, links) are read by the WHATWG URL parser,
+// the same algorithm browsers use, and not by React Native's own `URL`, which reads some addresses
+// differently. Only http and https addresses count as web addresses.
+import { URL as WhatwgUrl } from 'whatwg-url-minimum';
 
 export interface WebAddress {
-  /** The address as the parser writes it back (normalised). */
+  /** The address written out again by the parser: what should be opened. */
   readonly href: string;
-  /** Lower case, without the ":" ("https", "intent", "tel"). */
-  readonly scheme: string;
-  /** Lower case; empty for addresses without a host ("tel:", "javascript:"). */
-  readonly host: string;
-  /** Empty when it is the scheme's default port. */
+  /** "http:" or "https:". */
+  readonly protocol: 'http:' | 'https:';
+  /** The host name in lower case, without the port. */
+  readonly hostname: string;
+  /** The port as written; empty when it is the scheme's default. */
   readonly port: string;
-  /** The path as written ("/sign-in"); an opaque path for addresses without a host. */
-  readonly path: string;
+  readonly pathname: string;
+  readonly search: string;
 }
 
-/** Reads `text` as an absolute web address; null when it is not one. */
+/** The http or https address in `text`, or null for anything else (other schemes included). */
 export function parseWebAddress(text: string): WebAddress | null {
-  const url = URL.parse(text);
-  if (url === null) return null;
+  const parsed = WhatwgUrl.parse(text);
+  if (parsed === null) return null;
+  const protocol = parsed.protocol;
+  if (protocol !== 'http:' && protocol !== 'https:') return null;
+  if (parsed.hostname === '') return null;
   return {
-    href: url.href,
-    scheme: url.protocol.replace(/:$/, '').toLowerCase(),
-    host: url.hostname.toLowerCase(),
-    port: url.port,
-    path: url.pathname,
+    href: parsed.href,
+    protocol,
+    hostname: parsed.hostname.toLowerCase(),
+    port: parsed.port,
+    pathname: parsed.pathname,
+    search: parsed.search,
   };
 }
 
 /** Same scheme, host and port: the same site in a browser's eyes. */
 export function isSameOrigin(a: WebAddress, b: WebAddress): boolean {
-  return a.host !== '' && a.scheme === b.scheme && a.host === b.host && a.port === b.port;
+  return a.protocol === b.protocol && a.hostname === b.hostname && a.port === b.port;
 }

@@ -31,14 +31,13 @@ export function decideAuthWebNavigation(
   accountSite: string,
   isTopFrame = true,
 ): AuthWebNavigation {
+  // Only http and https addresses parse: every other scheme is refused here.
   const address = parseWebAddress(url);
   if (address === null) return REFUSE;
-  const web = address.scheme === 'https' || address.scheme === 'http';
-  if (!web) return REFUSE;
-  if (isTopFrame && address.path === SIGN_IN_PATH) return CLOSE;
+  if (isTopFrame && address.pathname === SIGN_IN_PATH) return CLOSE;
   const site = parseWebAddress(accountSite);
   if (site !== null && isSameOrigin(address, site)) return LOAD;
-  if (address.scheme !== 'https') return REFUSE;
+  if (address.protocol !== 'https:') return REFUSE;
   // A frame inside an account page (a captcha, say) may come from elsewhere; the page itself
   // stays where it is.
   return isTopFrame ? { action: 'openInBrowser', url: address.href } : LOAD;

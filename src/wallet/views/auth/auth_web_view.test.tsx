@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AUTH_WEB_ORIGIN } from '../../../config';
-import { installBrowserOpener } from '../../../platform/external_browser';
+import { installExternalLinkOpener } from '../../../platform/external_links';
 import { installEmbeddedWebView, type EmbeddedWebViewProps } from '../../../platform/web_view';
 import { AppFrame } from '../app/app_frame';
 import { openAuthWebView } from './auth_web_view';
@@ -43,14 +43,14 @@ beforeEach(() => {
   renders.length = 0;
   opened = [];
   installEmbeddedWebView(FakeWebView);
-  installBrowserOpener(async (url) => {
+  installExternalLinkOpener(async (url) => {
     opened.push(url);
   });
 });
 
 afterEach(() => {
   installEmbeddedWebView(undefined);
-  installBrowserOpener(undefined);
+  installExternalLinkOpener(undefined);
 });
 
 it('loads the account page, with a spinner until it has finished', async () => {

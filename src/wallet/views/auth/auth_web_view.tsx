@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AUTH_WEB_ORIGIN } from '../../../config';
-import { openInBrowser } from '../../../platform/external_browser';
+import { openExternalLink } from '../../../platform/external_links';
 import { EmbeddedWebView, type WebViewRequest } from '../../../platform/web_view';
 import { palette } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
@@ -41,7 +41,7 @@ export function AuthWebView({ path }: AuthWebViewProps) {
           page.close();
           return false;
         case 'openInBrowser':
-          void openInBrowser(decision.url);
+          openExternalLink(decision.url).catch(() => undefined);
           return false;
         case 'refuse':
           return false;
