@@ -1,18 +1,16 @@
-import { createPublicKey, verify } from 'node:crypto';
-
-import { bindChannelStandIn, PlatformError } from '../../platform/channel';
-import {
-  createDeviceKeyStandIn,
-  type FingerprintOutcome,
-  type FingerprintRequest,
-} from '../../platform/device_key_stand_in';
+import { PlatformError } from '../../platform/channel';
 import { secureStore } from '../../platform/secure_store';
-import { DeviceKeyNotEnrolled, WalletApiException } from '../apis/wallet_api_exception';
-import { DEVICE_KEY_CHANNEL, DeviceKey } from '../utils/device_key';
+import { WalletApiException } from '../apis/wallet_api_exception';
+import {
+  bindTestDeviceKey,
+  FakeDeviceKeyService,
+  type TestDeviceKey,
+  unbindTestDeviceKey,
+} from '../testing/device_key_fakes';
+import { DeviceKey } from '../utils/device_key';
 import { clearSession, getAccessToken, saveAccessToken } from '../utils/preferences';
 import {
   clearAllQuickPayPins,
-  type DeviceKeyApi,
   hasQuickPayPin,
   installPaymentBiometricsHooks,
   isPaymentGrant,
@@ -20,109 +18,18 @@ import {
   PaymentBiometrics,
 } from './payment_biometrics';
 
-/**
- * A wallet service in miniature: it hands out challenges, checks the PIN, verifies signatures
- * against the registered public key over the exact message, and records what it was asked.
- */
-class FakeDeviceKeyService implements DeviceKeyApi {
-  calls: string[] = [];
-  /** Per operation, a failure to throw instead of answering. */
-  failures: Partial<Record<keyof DeviceKeyApi, unknown>> = {};
-  /** Per operation, an answer that never comes. */
-  hanging = new Set<keyof DeviceKeyApi>();
-  registered = new Map<string, { publicKey: string; credentialId: string; id: string }>();
-  private counter = 0;
-
-  private async step(operation: keyof DeviceKeyApi, detail: string): Promise<void> {
-    this.calls.push(`${operation} ${detail}`);
-    if (this.hanging.has(operation)) await new Promise(() => undefined);
-    if (operation in this.failures) throw this.failures[operation];
-  }
-
-  async registerOptions(walletId: string, pin: string) {
-    await this.step('registerOptions', walletId);
-    if (pin !== '1234') throw new WalletApiException('Incorrect PIN');
-    return `reg-challenge-${++this.counter}`;
-  }
-
-  async registerVerify(
-    walletId: string,
-    challenge: string,
-    label: string,
-    publicKey: string,
-    signature: string,
-  ) {
-    await this.step('registerVerify', `${walletId} ${label}`);
-    const message = DeviceKey.message('DEVICE_REGISTER', walletId, challenge);
-    if (!verifies(publicKey, message, signature)) throw new WalletApiException('Bad signature');
-    const entry = { publicKey, credentialId: `cred-${walletId}`, id: `key-${walletId}` };
-    this.registered.set(walletId, entry);
-    return { credentialId: entry.credentialId, id: entry.id };
-  }
-
-  async assertOptions(walletId: string) {
-    await this.step('assertOptions', walletId);
-    return `pay-challenge-${++this.counter}`;
-  }
-
-  async assertVerify(walletId: string, challenge: string, credentialId: string, signature: string) {
-    await this.step('assertVerify', `${walletId} ${credentialId}`);
-    const entry = this.registered.get(walletId);
-    if (!entry)
-      throw new DeviceKeyNotEnrolled('Fingerprint payments are not set up for this wallet');
-    const message = DeviceKey.message('DEVICE_ASSERT', walletId, challenge);
-    if (!verifies(entry.publicKey, message, signature)) {
-      throw new WalletApiException('Bad signature');
-    }
-    return `pg_grant_${this.counter}`;
-  }
-
-  async remove(walletId: string, keyId: string) {
-    await this.step('remove', `${walletId} ${keyId}`);
-  }
-}
-
-function verifies(publicKey: string, message: string, signature: string): boolean {
-  const key = createPublicKey({
-    key: Buffer.from(publicKey, 'base64'),
-    format: 'der',
-    type: 'spki',
-  });
-  return verify('sha256', Buffer.from(message), key, Buffer.from(signature, 'base64'));
-}
-
 let service: FakeDeviceKeyService;
-let outcomes: FingerprintOutcome[];
-let prompts: FingerprintRequest[];
-let standIn: ReturnType<typeof createDeviceKeyStandIn>;
-/** Per channel method, a native failure to raise instead of answering. */
-let nativeFailures: Record<string, PlatformError>;
+let device: TestDeviceKey;
 
 beforeEach(async () => {
   await secureStore.deleteAll();
   service = new FakeDeviceKeyService();
   PaymentBiometrics.useRepository(() => service);
-  outcomes = [];
-  prompts = [];
-  nativeFailures = {};
-  standIn = createDeviceKeyStandIn({
-    prompt: async (request) => {
-      prompts.push(request);
-      return outcomes.shift() ?? 'approved';
-    },
-  });
-  bindChannelStandIn(DEVICE_KEY_CHANNEL, {
-    invoke: async (method, args) => {
-      const failure = nativeFailures[method];
-      if (failure) throw failure;
-      return standIn.binding.invoke(method, args);
-    },
-    listen: () => () => undefined,
-  });
+  device = bindTestDeviceKey();
 });
 
 afterEach(() => {
-  bindChannelStandIn(DEVICE_KEY_CHANNEL, undefined);
+  unbindTestDeviceKey();
   PaymentBiometrics.useRepository(undefined);
   jest.useRealTimers();
 });
@@ -130,7 +37,7 @@ afterEach(() => {
 async function enrolled(walletId: string): Promise<void> {
   await PaymentBiometrics.enrol(walletId, '1234');
   service.calls = [];
-  prompts = [];
+  device.prompts = [];
 }
 
 describe('parseEnrolment', () => {
@@ -159,7 +66,7 @@ describe('enrol', () => {
   it('registers a key the service verifies, stores "keyId|credentialId" and pays with it', async () => {
     await PaymentBiometrics.enrol('w1', '1234');
     expect(service.calls).toEqual(['registerOptions w1', 'registerVerify w1 Web browser']);
-    expect(prompts).toEqual([
+    expect(device.prompts).toEqual([
       { title: 'Turn on fingerprint payments', subtitle: "Confirm it's you", cancel: 'Use PIN' },
     ]);
     await expect(secureStore.read('device_key_w1')).resolves.toBe('key-w1|cred-w1');
@@ -167,7 +74,7 @@ describe('enrol', () => {
 
     const grant = await PaymentBiometrics.authorise('w1', { subtitle: 'Sending ₦500.00' });
     expect(isPaymentGrant(grant)).toBe(true);
-    expect(prompts[1]).toEqual({
+    expect(device.prompts[1]).toEqual({
       title: 'Confirm this payment',
       subtitle: 'Sending ₦500.00',
       cancel: 'Use PIN',
@@ -180,14 +87,18 @@ describe('enrol', () => {
     [
       'a key that cannot be made',
       '1234',
-      () => (nativeFailures.createKey = new PlatformError('KEYSTORE', 'Set a screen lock first.')),
+      () =>
+        (device.nativeFailures.createKey = new PlatformError(
+          'KEYSTORE',
+          'Set a screen lock first.',
+        )),
       { kind: 'unavailable', message: 'Set a screen lock first.' },
       ['registerOptions w1'],
     ],
     [
       'a cancelled check',
       '1234',
-      () => outcomes.push('cancelled'),
+      () => device.outcomes.push('cancelled'),
       { kind: 'cancelled', message: 'Fingerprint check cancelled.' },
       ['registerOptions w1'],
     ],
@@ -222,7 +133,7 @@ describe('authorise', () => {
   it.each<[string, () => Promise<void> | void, object, boolean, string[]]>([
     [
       'an invalidated key',
-      () => standIn.invalidateKeys(),
+      () => device.standIn.invalidateKeys(),
       {
         kind: 'invalidated',
         message:
@@ -250,14 +161,14 @@ describe('authorise', () => {
     ],
     [
       'a cancelled check',
-      () => void outcomes.push('cancelled'),
+      () => void device.outcomes.push('cancelled'),
       { kind: 'cancelled' },
       true,
       ['assertOptions w1'],
     ],
     [
       'a locked-out sensor',
-      () => void outcomes.push('lockedOut'),
+      () => void device.outcomes.push('lockedOut'),
       { kind: 'lockedOut', message: 'Too many attempts. Use your PIN for now.' },
       true,
       ['assertOptions w1'],
