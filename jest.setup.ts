@@ -7,9 +7,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock'),
+// Reanimated itself, running its JS implementation under jest: its stock mock lacks what
+// @gorhom/bottom-sheet needs (working mutables, animated reactions), so sheets would never open.
+require('react-native-reanimated').setUpTests();
+// The library's mock is an ES module: its default export holds the mocked API.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -3,6 +3,8 @@ import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
 
+import { seedCompanies } from './company_seed';
+import type { CompanyState } from './company_state';
 import type { DeviceSession } from './device_routes';
 import { emptySessionTokens, type SessionTokens } from './tokens';
 
@@ -34,6 +36,8 @@ export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
+  /** Businesses, their teams, invitations and payroll runs. */
+  companies: CompanyState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -68,12 +72,14 @@ export function seedStore(): SandboxStore {
     userType: 'INDIVIDUAL',
     emailConfirmed: true,
   });
+  const ledger = seedLedger();
   return {
     sessions: emptySessionTokens(),
     deviceSessions: new Map(),
     users,
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
-    ledger: seedLedger(),
+    ledger,
+    companies: seedCompanies(users, ledger),
   };
 }
 

@@ -1,6 +1,7 @@
 // The wallet service stand-in. Its routes live under "/api", as on the real service.
 import type { FastifyInstance } from 'fastify';
 
+import { registerCompanyRoutes } from './company_routes';
 import { makeServer } from './http';
 import type { SandboxStore } from './store';
 import { registerSessionCheckRoutes } from './token_routes';
@@ -22,6 +23,7 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
   });
 
   registerSessionCheckRoutes(app, store);
+  registerCompanyRoutes(app, store);
 
   return app;
 }

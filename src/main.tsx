@@ -2,14 +2,22 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from './wallet/utils/theme';
+import { AppFrame } from './wallet/views/app/app_frame';
+
 /** The first screen of the run, shown while the app starts. */
-export function WalletApp() {
+function FirstScreen() {
   return (
     <View style={styles.page} testID="splash">
       <StatusBar style="light" />
       <Text style={styles.name}>Lomari</Text>
     </View>
   );
+}
+
+/** The root of the app: the frame with its navigator, sheets and overlays. */
+export function WalletApp() {
+  return <AppFrame home={<FirstScreen />} />;
 }
 
 /** The app's entry. */
@@ -20,9 +28,9 @@ export function main(): void {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#0B0F0E',
+    backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  name: { color: palette.white, fontSize: 24, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import type { AxiosInstance } from 'axios';
 
 import { authDio } from '../wallet_dio';
 import { mapHttpFailure } from './handle_error';
-import { encodePathSegment } from './path_segment';
+import { encodePathSegment } from '../utils/path_segment';
 
 export class DeviceRepository {
   private readonly _client: AxiosInstance;
