@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { installBiometricCheck } from '../../../platform/biometric_prompt';
 import { secureStore } from '../../../platform/secure_store';
@@ -10,11 +11,12 @@ import {
   type TestDeviceKey,
   unbindTestDeviceKey,
 } from '../../testing/device_key_fakes';
+import { AppFrame } from '../app/app_frame';
 import {
   describePinAction,
   fingerprintSubtitle,
-  PinConfirmSheet,
-  type PinConfirmSheetProps,
+  type PinConfirmOptions,
+  showPinConfirmSheet,
 } from './pin_confirm_sheet';
 
 let service: FakeDeviceKeyService;
@@ -39,33 +41,45 @@ async function enrol(walletId = 'w1') {
   service.calls = [];
 }
 
-/** Renders the sheet; `onPin` records every credential and answers through `answer`. */
-function openSheet(
-  answer: (credential: string) => Promise<unknown> = async () => undefined,
-  props: Partial<PinConfirmSheetProps> = {},
-) {
-  const credentials: string[] = [];
-  const onSucceeded = jest.fn();
-  const onSubmittingChange = jest.fn();
-  render(
-    <PinConfirmSheet
-      walletId="w1"
-      amount={500}
-      recipient="Tunde Bakare"
-      onPin={(credential) => {
-        credentials.push(credential);
-        return answer(credential);
-      }}
-      onSucceeded={onSucceeded}
-      onSubmittingChange={onSubmittingChange}
-      {...props}
-    />,
-  );
-  return { credentials, onSucceeded, onSubmittingChange };
+/** Whether the promise has settled by now, and with what. */
+async function peek<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
+  const pending = Symbol('pending');
+  const value = await Promise.race([promise, Promise.resolve(pending)]);
+  return value === pending ? { done: false } : { done: true, value: value as T };
 }
 
-function typePin(text: string) {
-  fireEvent.changeText(screen.getByTestId('pin-input'), text);
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/**
+ * Opens the sheet in the app's frame, for a send of ₦500.00 to Tunde Bakare unless told
+ * otherwise; `onPin` records every credential and answers through `answer`.
+ */
+function openSheet(
+  answer: (credential: string) => Promise<unknown> = async () => undefined,
+  options: PinConfirmOptions = { amount: 500, recipient: 'Tunde Bakare' },
+) {
+  render(<AppFrame home={<Text>home screen</Text>} />);
+  const credentials: string[] = [];
+  let result!: Promise<true | undefined>;
+  act(() => {
+    result = showPinConfirmSheet(
+      (credential) => {
+        credentials.push(credential);
+        return answer(credential);
+      },
+      'w1',
+      options,
+    );
+  });
+  return { credentials, result };
+}
+
+async function typePin(text: string) {
+  fireEvent.changeText(await screen.findByTestId('pin-input'), text);
 }
 
 describe('the description', () => {
@@ -98,65 +112,73 @@ describe('the description', () => {
   });
 });
 
-describe('PinConfirmSheet with a typed PIN', () => {
-  it('shows a wrong PIN in place, empties the dots, and succeeds with the right one', async () => {
+describe('the PIN sheet with a typed PIN', () => {
+  it('shows a wrong PIN in place, empties the dots, and closes with true on the right one', async () => {
     const sheet = openSheet(async (pin) => {
       if (pin !== '1234') throw new WalletApiException('Incorrect PIN. 2 attempts left.');
     });
-    typePin('1111');
-    expect(await screen.findByText('Incorrect PIN. 2 attempts left.')).toBeTruthy();
+    expect(await screen.findByText('₦500.00')).toBeOnTheScreen();
+    expect(screen.getByText('Tunde Bakare')).toBeOnTheScreen();
+    await typePin('1111');
+    expect(await screen.findByText('Incorrect PIN. 2 attempts left.')).toBeOnTheScreen();
     expect(screen.getByTestId('pin-input').props.value).toBe('');
-    expect(sheet.onSucceeded).not.toHaveBeenCalled();
+    expect(await peek(sheet.result)).toEqual({ done: false });
 
-    typePin('1');
+    await typePin('1');
     expect(screen.queryByTestId('pin-error')).toBeNull();
-    typePin('1234');
-    await waitFor(() => expect(sheet.onSucceeded).toHaveBeenCalledTimes(1));
+    await typePin('1234');
+    await expect(sheet.result).resolves.toBe(true);
     expect(sheet.credentials).toEqual(['1111', '1234']);
+    await waitFor(() => expect(screen.queryByText('Confirm your PIN')).not.toBeOnTheScreen());
   });
 
   it('shows its own message for a failure that is not the service speaking', async () => {
     openSheet(async () => {
       throw new TypeError('reply had no data');
     });
-    typePin('1234');
+    await typePin('1234');
     expect(
       await screen.findByText(
         'Something went wrong. Check your transaction history before trying again.',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
-  it('keeps the field locked and tells the host while the action runs', async () => {
-    let finish: () => void = () => undefined;
-    const sheet = openSheet(() => new Promise<void>((resolve) => (finish = resolve)));
-    typePin('1234');
-    await waitFor(() => expect(sheet.onSubmittingChange).toHaveBeenLastCalledWith(true));
-    expect(screen.getByTestId('pin-busy')).toBeTruthy();
+  it('cannot be dismissed, nor typed in, while the action runs', async () => {
+    let fail: () => void = () => undefined;
+    const sheet = openSheet(
+      () => new Promise<void>((_, reject) => (fail = () => reject(new WalletApiException('No')))),
+    );
+    await typePin('1234');
+    await screen.findByTestId('pin-busy');
     expect(screen.getByTestId('pin-input').props.editable).toBe(false);
-    typePin('5678');
+    await typePin('5678');
+    pressBack();
+    expect(await peek(sheet.result)).toEqual({ done: false });
+    expect(screen.getByText('Confirm your PIN')).toBeOnTheScreen();
     expect(sheet.credentials).toEqual(['1234']);
 
-    await act(async () => finish());
-    expect(sheet.onSubmittingChange).toHaveBeenLastCalledWith(false);
-    expect(sheet.onSucceeded).toHaveBeenCalledTimes(1);
+    await act(async () => fail());
+    expect(screen.getByText('No')).toBeOnTheScreen();
+    pressBack();
+    await expect(sheet.result).resolves.toBeUndefined();
   });
 
   it('keeps only digits, at most four', async () => {
     const sheet = openSheet();
-    typePin('1a2');
+    await typePin('1a2');
     expect(screen.getByTestId('pin-input').props.value).toBe('12');
-    typePin('12 345');
-    await waitFor(() => expect(sheet.onSucceeded).toHaveBeenCalled());
+    await typePin('12 345');
+    await expect(sheet.result).resolves.toBe(true);
     expect(sheet.credentials).toEqual(['1234']);
   });
 });
 
-describe('PinConfirmSheet with fingerprint payments', () => {
+describe('the PIN sheet with fingerprint payments', () => {
   it('asks for the fingerprint at once and runs the action with the grant', async () => {
     await enrol();
     const sheet = openSheet();
-    await waitFor(() => expect(sheet.onSucceeded).toHaveBeenCalledTimes(1));
+    await expect(sheet.result).resolves.toBe(true);
     expect(device.prompts).toEqual([
       { title: 'Confirm this payment', subtitle: 'Sending ₦500.00', cancel: 'Use PIN' },
     ]);
@@ -164,7 +186,7 @@ describe('PinConfirmSheet with fingerprint payments', () => {
     expect(sheet.credentials[0]).toMatch(/^pg_/);
   });
 
-  it('after a cancel offers "Use biometrics" without an error, and the PIN still works', async () => {
+  it('after a cancel offers "Use biometrics" without an error, and pays with it', async () => {
     await enrol();
     device.outcomes.push('cancelled');
     const sheet = openSheet();
@@ -173,7 +195,7 @@ describe('PinConfirmSheet with fingerprint payments', () => {
     expect(sheet.credentials).toEqual([]);
 
     fireEvent.press(button);
-    await waitFor(() => expect(sheet.onSucceeded).toHaveBeenCalledTimes(1));
+    await expect(sheet.result).resolves.toBe(true);
     expect(device.prompts).toHaveLength(2);
     expect(sheet.credentials[0]).toMatch(/^pg_/);
   });
@@ -190,24 +212,29 @@ describe('PinConfirmSheet with fingerprint payments', () => {
     if (kind === 'invalidated') await device.standIn.invalidateKeys();
     else device.outcomes.push(kind);
     openSheet();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByTestId('pin-busy')).toBeNull());
     expect(screen.queryByTestId('pin-use-biometrics') !== null).toBe(stays);
   });
 
-  it('shows the grant action failure in place and lets the user retry', async () => {
+  it("shows the action's failure with a grant in place, and a PIN then succeeds", async () => {
     await enrol();
     const sheet = openSheet(async (credential) => {
       if (credential.startsWith('pg_')) throw new WalletApiException('Insufficient balance');
     });
-    expect(await screen.findByText('Insufficient balance')).toBeTruthy();
-    expect(sheet.onSucceeded).not.toHaveBeenCalled();
-    expect(screen.getByTestId('pin-use-biometrics')).toBeTruthy();
+    expect(await screen.findByText('Insufficient balance')).toBeOnTheScreen();
+    expect(screen.getByTestId('pin-use-biometrics')).toBeOnTheScreen();
+    await typePin('1234');
+    await expect(sheet.result).resolves.toBe(true);
   });
 
   it('offers nothing when told not to, even for an enrolled wallet', async () => {
     await enrol();
-    openSheet(undefined, { offerFingerprint: false, amount: undefined, summary: 'Turn on' });
+    openSheet(undefined, {
+      offerFingerprint: false,
+      summary: 'Turn on fingerprint payments',
+    });
+    expect(await screen.findByText('Turn on fingerprint payments')).toBeOnTheScreen();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(device.prompts).toEqual([]);
     expect(screen.queryByTestId('pin-use-biometrics')).toBeNull();
@@ -221,7 +248,7 @@ describe('PinConfirmSheet with fingerprint payments', () => {
       return true;
     });
     const sheet = openSheet();
-    await waitFor(() => expect(sheet.onSucceeded).toHaveBeenCalledTimes(1));
+    await expect(sheet.result).resolves.toBe(true);
     expect(reasons).toEqual(['Confirm this payment']);
     expect(sheet.credentials).toEqual(['1234']);
     expect(device.prompts[0]).toMatchObject({ title: 'Turn on fingerprint payments' });
@@ -229,22 +256,23 @@ describe('PinConfirmSheet with fingerprint payments', () => {
     await expect(hasQuickPayPin('w1')).resolves.toBe(false);
   });
 
-  it('keeps the quick-pay PIN when the upgrade fails, and gives nothing when the check is refused', async () => {
+  it('keeps the quick-pay PIN when the upgrade fails', async () => {
     await secureStore.write('quickpay_pin_w1', '1234');
-    let passes = true;
-    installBiometricCheck(async () => passes);
+    installBiometricCheck(async () => true);
     device.outcomes.push('cancelled');
-    const first = openSheet();
-    await waitFor(() => expect(first.onSucceeded).toHaveBeenCalledTimes(1));
-    expect(first.credentials).toEqual(['1234']);
+    const sheet = openSheet();
+    await expect(sheet.result).resolves.toBe(true);
+    expect(sheet.credentials).toEqual(['1234']);
     await expect(hasQuickPayPin('w1')).resolves.toBe(true);
-    screen.unmount();
+  });
 
-    passes = false;
-    const second = openSheet();
+  it('gives no credential and no message when the biometric check is refused', async () => {
+    await secureStore.write('quickpay_pin_w1', '1234');
+    installBiometricCheck(async () => false);
+    const sheet = openSheet();
     await screen.findByTestId('pin-use-biometrics');
     await waitFor(() => expect(screen.queryByTestId('pin-busy')).toBeNull());
-    expect(second.credentials).toEqual([]);
+    expect(sheet.credentials).toEqual([]);
     expect(screen.queryByTestId('pin-error')).toBeNull();
   });
 });

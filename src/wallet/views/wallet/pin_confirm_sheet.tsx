@@ -1,7 +1,9 @@
-// The PIN confirmation sheet's content: every action that moves money is confirmed here, with
-// the four digits the user types or with a single-use grant from the wallet's device key. The
-// sheet runs the caller's action with that credential, shows the action's failure in place for
-// another attempt, and reports success so that its host closes it.
+// The PIN confirmation sheet: every action that moves money is confirmed here, with the four
+// digits the user types or with a single-use grant from the wallet's device key. The sheet runs
+// the caller's action with that credential, shows the action's failure in place for another
+// attempt, and closes only when the action succeeded. While the action runs it cannot be
+// dismissed, so the user always learns how an attempt ended.
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,7 +11,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native';
 
@@ -26,6 +28,7 @@ import { formatNaira } from '../../utils/format_naira';
 import { inter, palette, textStyles } from '../../utils/theme';
 import { AppTextButton } from '../../widgets/buttons';
 import { FingerprintIcon } from '../../widgets/fingerprint_icon';
+import { showSheet, useSheet } from '../app/sheets';
 
 /** What the sheet says about the action, and whether it offers the fingerprint. */
 export interface PinConfirmOptions {
@@ -51,10 +54,20 @@ export type PinAction = (credential: string) => Promise<unknown>;
 export interface PinConfirmSheetProps extends PinConfirmOptions {
   walletId: string;
   onPin: PinAction;
-  /** The action succeeded: the host closes the sheet with the result true. */
-  onSucceeded: () => void;
-  /** Told when the action starts and ends; the host keeps the sheet open meanwhile. */
-  onSubmittingChange?: (submitting: boolean) => void;
+}
+
+/**
+ * Opens the PIN sheet for an action on the wallet. Gives true once `onPin` succeeded, and
+ * undefined when the user dismissed the sheet (never false: compare the result with true).
+ */
+export function showPinConfirmSheet(
+  onPin: PinAction,
+  walletId: string,
+  options: PinConfirmOptions = {},
+): Promise<true | undefined> {
+  return showSheet<true>(() => <PinConfirmSheet {...options} walletId={walletId} onPin={onPin} />, {
+    handle: true,
+  });
 }
 
 export const PIN_LENGTH = 4;
@@ -105,7 +118,8 @@ function reportUnexpected(error: unknown): void {
 }
 
 export function PinConfirmSheet(props: PinConfirmSheetProps) {
-  const { walletId, onPin, onSucceeded, onSubmittingChange, offerFingerprint = true } = props;
+  const { walletId, onPin, offerFingerprint = true } = props;
+  const sheet = useSheet<true>();
   const [digits, setDigits] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [authenticating, setAuthenticating] = useState(false);
@@ -131,7 +145,7 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
       if (submittingNow.current) return;
       submittingNow.current = true;
       setSubmitting(true);
-      onSubmittingChange?.(true);
+      sheet.setDismissible(false);
       let succeeded = false;
       try {
         await onPin(credential);
@@ -145,13 +159,13 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
         }
       } finally {
         submittingNow.current = false;
-        onSubmittingChange?.(false);
+        sheet.setDismissible(true);
         if (mounted.current) setSubmitting(false);
       }
-      if (succeeded && mounted.current) onSucceeded();
+      if (succeeded && mounted.current) sheet.close(true);
       else if (mounted.current) input.current?.focus();
     },
-    [onPin, onSucceeded, onSubmittingChange],
+    [onPin, sheet],
   );
 
   const refreshFingerprintOffer = useCallback(async () => {
@@ -239,7 +253,6 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
 
   return (
     <View style={styles.sheet} testID="pin-sheet">
-      <View style={styles.handle} />
       <Text style={styles.title}>Confirm your PIN</Text>
       <Text style={styles.description} testID="pin-sheet-description">
         {description.map((piece, index) =>
@@ -260,8 +273,9 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
         testID="pin-dots"
       >
         <PinDots count={digits.length} failed={error !== null} />
-        <TextInput
-          ref={input}
+        <BottomSheetTextInput
+          // The library types its ref as gesture-handler's component; the instance is a TextInput.
+          ref={input as never}
           value={digits}
           onChangeText={onPinDigitsChanged}
           editable={!busy}
@@ -320,20 +334,7 @@ function PinDots({ count, failed }: { count: number; failed: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: palette.surface,
-    paddingHorizontal: 24,
-    paddingTop: 10,
-    paddingBottom: 24,
-    alignItems: 'center',
-  },
-  handle: {
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: palette.hairline,
-    marginBottom: 18,
-  },
+  sheet: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24, alignItems: 'center' },
   title: { ...textStyles.titleMedium, ...inter('bold'), fontSize: 17, marginBottom: 8 },
   description: {
     ...textStyles.bodyMedium,
