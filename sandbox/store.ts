@@ -1,4 +1,5 @@
 import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
+import { seedMoneyState, type MoneyState } from './money_state';
 
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
@@ -38,6 +39,7 @@ export interface SandboxStore {
   ledger: Ledger;
   /** Businesses, their teams, invitations and payroll runs. */
   companies: CompanyState;
+  money: MoneyState;
 }
 
 /** The demo sign-in printed by `npm start` and used by the browser tests. */
@@ -72,6 +74,20 @@ export function seedStore(): SandboxStore {
     userType: 'INDIVIDUAL',
     emailConfirmed: true,
   });
+  // A newcomer: no wallet PIN and no BVN yet, for the set-up and verification paths.
+  add({
+    id: 'usr_chioma',
+    email: 'chioma@lomari.test',
+    password: 'Demo-Pass-2026',
+    username: 'chioma',
+    firstName: 'Chioma',
+    middleName: 'Grace',
+    lastName: 'Nwosu',
+    phone: null,
+    picture: null,
+    userType: 'INDIVIDUAL',
+    emailConfirmed: true,
+  });
   const ledger = seedLedger();
   return {
     sessions: emptySessionTokens(),
@@ -80,6 +96,7 @@ export function seedStore(): SandboxStore {
     appVersion: { minimumVersion: '0.0.0', updateUrl: null, message: null },
     ledger,
     companies: seedCompanies(users, ledger),
+    money: seedMoneyState(),
   };
 }
 
@@ -133,6 +150,26 @@ function seedLedger(): Ledger {
     personalWallet('wal_tunde', 'usr_tunde', {
       virtualAccountNumber: '9034511295',
       virtualAccountBank: 'Wema Bank',
+    }),
+  );
+  add(
+    personalWallet('wal_chioma', 'usr_chioma', {
+      kycStatus: 'UNVERIFIED',
+      kycLevel: 'ZERO',
+      pin: null,
+      dailyLimitKobo: 50_000_00,
+      singleTxLimitKobo: 20_000_00,
+    }),
+  );
+  // The wallet behind the business pay tag "mamankechi".
+  add(
+    personalWallet('wal_biz_mamankechi', 'cmp_mamankechi', {
+      ownerKind: 'COMPANY',
+      label: 'Mama Nkechi Kitchen',
+      virtualAccountNumber: '9034511309',
+      virtualAccountBank: 'Wema Bank',
+      dailyLimitKobo: null,
+      singleTxLimitKobo: null,
     }),
   );
   // A short history, oldest first, so balances and "before/after" figures agree.

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerCompanyRoutes } from './company_routes';
 import { makeServer } from './http';
+import { registerMoneyRoutes } from './money_routes';
 import type { SandboxStore } from './store';
 import { registerSessionCheckRoutes } from './token_routes';
 
@@ -24,6 +25,7 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
 
   registerSessionCheckRoutes(app, store);
   registerCompanyRoutes(app, store);
+  registerMoneyRoutes(app, store);
 
   return app;
 }
