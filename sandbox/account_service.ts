@@ -3,13 +3,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerDeviceRoutes } from './device_routes';
 import { makeServer } from './http';
+import { registerProfileRoutes } from './profile_routes';
+import { registerReferralRoutes } from './referral_routes';
 import type { SandboxStore } from './store';
 import { registerTokenRoutes } from './token_routes';
+import { registerUploadRoutes } from './upload_routes';
 
 export async function accountService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
   app.get('/health', async () => ({ ok: true, users: store.users.size }));
   registerTokenRoutes(app, store);
   registerDeviceRoutes(app, store);
+  registerProfileRoutes(app, store);
+  registerUploadRoutes(app, store);
+  registerReferralRoutes(app, store);
   return app;
 }

@@ -53,6 +53,7 @@ import {
   type LedgerWallet,
 } from './ledger';
 import * as payroll from './payroll';
+import { verifyPinOrGrant } from './payment_grants';
 import type { SandboxStore, SandboxUser } from './store';
 import { requireUser } from './tokens';
 
@@ -113,7 +114,7 @@ function requirePin(store: SandboxStore, userId: string, pin: unknown, wallet?: 
   const own = wallet ?? personalWalletOf(store.ledger, userId);
   if (!own) throw new LedgerError(400, 'You need your own Lomari wallet first');
   if (own.pin === null) throw new LedgerError(400, 'Set your wallet PIN first');
-  if (typeof pin !== 'string' || pin !== own.pin) throw new LedgerError(400, 'Incorrect PIN');
+  if (!verifyPinOrGrant(store, own, userId, pin)) throw new LedgerError(400, 'Incorrect PIN');
 }
 
 function payTagTaken(store: SandboxStore, tag: string, except: Company | null): boolean {

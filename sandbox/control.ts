@@ -2,6 +2,7 @@
 // They live on their own port so that the app never reaches them.
 import type { FastifyInstance } from 'fastify';
 
+import { registerAccountSupportControlRoutes } from './account_support_control';
 import { makeServer } from './http';
 import { seedStore, type SandboxStore } from './store';
 import { registerTokenControlRoutes } from './token_routes';
@@ -25,6 +26,7 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
   });
 
   registerTokenControlRoutes(app, store);
+  registerAccountSupportControlRoutes(app, store);
 
   return app;
 }

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './http';
 import { LedgerError, nairaToKobo, type Ledger, type LedgerWallet } from './ledger';
+import { consumePaymentGrant, PAYMENT_GRANT_PREFIX } from './payment_grants';
 import type { SandboxStore, SandboxUser } from './store';
 import { bearerToken, verifyAccessToken } from './tokens';
 
@@ -101,6 +102,11 @@ export function checkPin(
     throw new LedgerError(423, 'Too many wrong PIN attempts. Try again in 15 minutes.');
   }
   if (typeof pin !== 'string' || pin === '') throw new LedgerError(400, 'pin is required');
+  if (pin.startsWith(PAYMENT_GRANT_PREFIX)) {
+    // A single-use approval signed with the phone's device key, sent where the PIN would go.
+    if (consumePaymentGrant(store, pin, wallet.id, wallet.ownerId)) return;
+    throw new LedgerError(400, 'This fingerprint approval is no longer valid. Enter your PIN.');
+  }
   if (pin === wallet.pin) {
     store.money.pinAttempts.delete(wallet.id);
     return;

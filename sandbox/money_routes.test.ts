@@ -136,6 +136,30 @@ describe('sandbox money routes', () => {
     expect(balance('wal_adafoods')).toBe(before + 250_00);
   });
 
+  it('takes a single-use fingerprint grant where the PIN would go', async () => {
+    const ada = repositoriesFor(sandbox, 'usr_ada');
+    const grant = 'pg_test-grant';
+    sandbox.store.deviceKeys.grants.set(grant, {
+      walletId: 'wal_ada',
+      userId: 'usr_ada',
+      expiresAt: Date.now() + 60_000,
+    });
+    const before = balance('wal_ada');
+    const transfer = {
+      walletId: 'wal_ada',
+      receiverUserId: 'usr_tunde',
+      amount: 100,
+      pin: grant,
+      idempotencyKey: 'k-grant-1',
+    };
+    await ada.transfers.transferToUser(transfer);
+    expect(balance('wal_ada')).toBe(before - 100_00);
+    await expect(
+      ada.transfers.transferToUser({ ...transfer, idempotencyKey: 'k-grant-2' }),
+    ).rejects.toBeInstanceOf(WalletApiException);
+    expect(balance('wal_ada')).toBe(before - 100_00);
+  });
+
   it('answers 401 without a bearer token', async () => {
     const stranger = repositoriesFor(sandbox, null);
     await expect(stranger.wallets.listWallets()).rejects.toEqual(

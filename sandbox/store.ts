@@ -1,13 +1,18 @@
-import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
-import { seedMoneyState, type MoneyState } from './money_state';
-
 // The sandbox's in-memory state: what the wallet and account services would keep in their
 // databases. Every start begins from the same seed; nothing is written to disk.
 
 import { seedCompanies } from './company_seed';
 import type { CompanyState } from './company_state';
 import type { DeviceSession } from './device_routes';
+import { emptyDisputeState, type DisputeState } from './dispute_routes';
+import { seedInvoices, type SandboxInvoice } from './invoice_routes';
+import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
+import { seedMoneyState, type MoneyState } from './money_state';
+import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
+import { emptyProfileState, type ProfileState } from './profile_routes';
+import { seedReferrals, type ReferralRecord } from './referral_routes';
 import { emptySessionTokens, type SessionTokens } from './tokens';
+import type { UploadedImage } from './upload_routes';
 
 export interface SandboxUser {
   id: string;
@@ -37,6 +42,17 @@ export interface SandboxStore {
   users: Map<string, SandboxUser>;
   appVersion: AppVersionPolicy;
   ledger: Ledger;
+  /** E-mail codes and Zorv Tag changes. */
+  profiles: ProfileState;
+  /** Images uploaded through the account web site, by file name. */
+  uploads: Map<string, UploadedImage>;
+  /** Fingerprint-payment keys, their challenges and the payment grants. */
+  deviceKeys: DeviceKeyState;
+  /** Referral earnings by user id. */
+  referrals: Map<string, ReferralRecord>;
+  /** Invoices of all users, newest first. */
+  invoices: SandboxInvoice[];
+  disputes: DisputeState;
   /** Businesses, their teams, invitations and payroll runs. */
   companies: CompanyState;
   money: MoneyState;
@@ -97,6 +113,12 @@ export function seedStore(): SandboxStore {
     ledger,
     companies: seedCompanies(users, ledger),
     money: seedMoneyState(),
+    profiles: emptyProfileState(),
+    uploads: new Map(),
+    deviceKeys: emptyDeviceKeyState(),
+    referrals: seedReferrals(),
+    invoices: seedInvoices(),
+    disputes: emptyDisputeState(),
   };
 }
 

@@ -2,8 +2,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { registerCompanyRoutes } from './company_routes';
+import { registerDeviceKeyRoutes } from './device_key_routes';
+import { registerDisputeRoutes } from './dispute_routes';
 import { makeServer } from './http';
 import { registerMoneyRoutes } from './money_routes';
+import { registerInvoiceRoutes } from './invoice_routes';
+import { registerPayTagRoutes } from './pay_tag_routes';
+import { registerWalletProfileRoutes } from './profile_routes';
 import type { SandboxStore } from './store';
 import { registerSessionCheckRoutes } from './token_routes';
 
@@ -24,6 +29,11 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
   });
 
   registerSessionCheckRoutes(app, store);
+  registerWalletProfileRoutes(app, store);
+  registerPayTagRoutes(app, store);
+  registerDeviceKeyRoutes(app, store);
+  registerInvoiceRoutes(app, store);
+  registerDisputeRoutes(app, store);
   registerCompanyRoutes(app, store);
   registerMoneyRoutes(app, store);
 
