@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { installDeviceKeyStandIn } from './platform/device_key';
+import { installPaymentBiometricsHooks } from './wallet/services/payment_biometrics';
 import { palette } from './wallet/utils/theme';
 import { AppFrame } from './wallet/views/app/app_frame';
 
@@ -22,6 +24,8 @@ export function WalletApp() {
 
 /** The app's entry. */
 export function main(): void {
+  installDeviceKeyStandIn();
+  installPaymentBiometricsHooks();
   registerRootComponent(WalletApp);
 }
 

@@ -4,6 +4,7 @@
 // service's key id and credential id as "keyId|credentialId"; the key pair itself lives on the
 // phone's key store (`DeviceKey`). A wallet counts as enrolled while both exist.
 import { secureStore } from '../../platform/secure_store';
+import { DeviceKeyRepository } from '../apis/device_key_api';
 import { DeviceKeyNotEnrolled, WalletApiException } from '../apis/wallet_api_exception';
 import { DEVICE_KEY_MESSAGES, DeviceKey, DeviceKeyException } from '../utils/device_key';
 import { clearAllQuickPayPins } from '../utils/quick_pay_pin';
@@ -17,25 +18,11 @@ export {
   hasQuickPayPin,
 } from '../utils/quick_pay_pin';
 
-/** The wallet-service calls fingerprint payments make (the device-key repository). */
-export interface DeviceKeyApi {
-  registerOptions(walletId: string, pin: string): Promise<string>;
-  registerVerify(
-    walletId: string,
-    challenge: string,
-    label: string,
-    publicKey: string,
-    signature: string,
-  ): Promise<{ credentialId: string; id: string }>;
-  assertOptions(walletId: string): Promise<string>;
-  assertVerify(
-    walletId: string,
-    challenge: string,
-    credentialId: string,
-    signature: string,
-  ): Promise<string>;
-  remove(walletId: string, keyId: string): Promise<void>;
-}
+/** The wallet-service calls fingerprint payments make. */
+export type DeviceKeyApi = Pick<
+  DeviceKeyRepository,
+  'registerOptions' | 'registerVerify' | 'assertOptions' | 'assertVerify' | 'remove'
+>;
 
 /** What one wallet's enrolment entry records. */
 export interface Enrolment {
@@ -93,23 +80,23 @@ async function settleWithin(work: () => Promise<unknown>, ms: number): Promise<v
   }
 }
 
-let makeRepository: (() => DeviceKeyApi) | undefined;
+const makeWalletRepository = (): DeviceKeyApi => new DeviceKeyRepository();
+
+let makeRepository: () => DeviceKeyApi = makeWalletRepository;
+/** Made on first use, over the wallet client, and kept for the run. */
 let repository: DeviceKeyApi | undefined;
 
 export class PaymentBiometrics {
   private constructor() {}
 
-  /** Sets how the service's repository is made (start-up; tests give their own). */
+  /** Puts another repository in place (tests); `undefined` goes back to the wallet client's. */
   static useRepository(factory: (() => DeviceKeyApi) | undefined): void {
-    makeRepository = factory;
+    makeRepository = factory ?? makeWalletRepository;
     repository = undefined;
   }
 
   private static api(): DeviceKeyApi {
-    if (!repository) {
-      if (!makeRepository) throw new Error('No device-key repository installed');
-      repository = makeRepository();
-    }
+    repository ??= makeRepository();
     return repository;
   }
 
