@@ -24,3 +24,9 @@ jest.mock(
   'expo-secure-store',
   () => require('./src/platform/expo_secure_store_fake').fakeExpoSecureStore,
 );
+// expo-notifications throws at import under jest-expo: the parts the app calls, in memory. Tests
+// set what the phone answers through `fakeExpoNotifications.phone`.
+jest.mock(
+  'expo-notifications',
+  () => require('./src/platform/expo_notifications_fake').fakeExpoNotifications,
+);

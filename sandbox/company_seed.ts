@@ -1,7 +1,7 @@
 // The demo businesses: Ada Foods Ltd, owned by the demo user, with a team, a paid payroll run
 // from last month, this month's draft, sales and a pay tag; and Bakare Prints, owned by Tunde,
 // with an open invite link that anyone signed in can claim.
-import { newReference, postEntry, type Ledger, type LedgerWallet } from './ledger';
+import { newReference, postEntry, seedWallet, type Ledger, type LedgerWallet } from './ledger';
 import {
   ALL_PERMISSIONS,
   type Company,
@@ -110,34 +110,6 @@ function demoUser(
   };
 }
 
-function wallet(
-  id: string,
-  ownerId: string,
-  ownerKind: LedgerWallet['ownerKind'],
-  overrides: Partial<LedgerWallet> = {},
-): LedgerWallet {
-  return {
-    id,
-    ownerId,
-    ownerKind,
-    label: ownerKind === 'USER' ? 'Main wallet' : null,
-    currency: 'NGN',
-    balanceKobo: 0,
-    status: 'ACTIVE',
-    tier: 'BASIC',
-    kycStatus: 'BVN_VERIFIED',
-    kycLevel: 'ONE',
-    kycRejectionReason: null,
-    pin: ownerKind === 'USER' ? '1234' : null,
-    isDefault: ownerKind === 'USER',
-    virtualAccountNumber: null,
-    virtualAccountBank: null,
-    dailyLimitKobo: ownerKind === 'USER' ? 500_000_00 : null,
-    singleTxLimitKobo: ownerKind === 'USER' ? 200_000_00 : null,
-    ...overrides,
-  };
-}
-
 function member(
   companyId: string,
   key: string,
@@ -201,7 +173,7 @@ export function seedCompanies(users: Map<string, SandboxUser>, ledger: Ledger): 
   const state = emptyCompanyState();
   const addUser = (user: SandboxUser, walletId: string, overrides: Partial<LedgerWallet> = {}) => {
     users.set(user.id, user);
-    ledger.wallets.set(walletId, wallet(walletId, user.id, 'USER', overrides));
+    ledger.wallets.set(walletId, seedWallet(walletId, user.id, 'USER', overrides));
   };
   addUser(demoUser('usr_kemi', 'kemi@lomari.test', 'Kemi', 'Adeyemi', 'kemi'), 'wal_kemi');
   addUser(demoUser('usr_chidi', 'chidi@lomari.test', 'Chidi', 'Eze', 'chidi'), 'wal_chidi', {
@@ -213,7 +185,7 @@ export function seedCompanies(users: Map<string, SandboxUser>, ledger: Ledger): 
   const foodsId = 'cmp_adafoods';
   ledger.wallets.set(
     'wal_adafoods',
-    wallet('wal_adafoods', foodsId, 'COMPANY', {
+    seedWallet('wal_adafoods', foodsId, 'COMPANY', {
       label: 'Ada Foods Ltd',
       virtualAccountNumber: '9034511303',
       virtualAccountBank: 'Wema Bank',
@@ -488,7 +460,7 @@ export function seedCompanies(users: Map<string, SandboxUser>, ledger: Ledger): 
   const printsId = 'cmp_bakareprints';
   ledger.wallets.set(
     'wal_bakareprints',
-    wallet('wal_bakareprints', printsId, 'COMPANY', { label: 'Bakare Prints' }),
+    seedWallet('wal_bakareprints', printsId, 'COMPANY', { label: 'Bakare Prints' }),
   );
   const prints = company(printsId, {
     name: 'Bakare Prints',

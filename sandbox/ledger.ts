@@ -62,6 +62,38 @@ export class LedgerError extends Error {
   }
 }
 
+/** The PIN of every demo wallet that has one. */
+export const DEMO_PIN = '1234';
+
+/** A wallet as the seeds make it: verified, empty, and for a person with the demo PIN. */
+export function seedWallet(
+  id: string,
+  ownerId: string,
+  ownerKind: OwnerKind,
+  overrides: Partial<LedgerWallet> = {},
+): LedgerWallet {
+  return {
+    id,
+    ownerId,
+    ownerKind,
+    label: ownerKind === 'USER' ? 'Main wallet' : null,
+    currency: 'NGN',
+    balanceKobo: 0,
+    status: 'ACTIVE',
+    tier: 'BASIC',
+    kycStatus: 'BVN_VERIFIED',
+    kycLevel: 'ONE',
+    kycRejectionReason: null,
+    pin: ownerKind === 'USER' ? DEMO_PIN : null,
+    isDefault: ownerKind === 'USER',
+    virtualAccountNumber: null,
+    virtualAccountBank: null,
+    dailyLimitKobo: ownerKind === 'USER' ? 500_000_00 : null,
+    singleTxLimitKobo: ownerKind === 'USER' ? 200_000_00 : null,
+    ...overrides,
+  };
+}
+
 export function emptyLedger(): Ledger {
   return { wallets: new Map(), transactions: [], idempotency: new Map() };
 }

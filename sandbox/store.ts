@@ -6,7 +6,7 @@ import type { CompanyState } from './company_state';
 import type { DeviceSession } from './device_routes';
 import { emptyDisputeState, type DisputeState } from './dispute_routes';
 import { seedInvoices, type SandboxInvoice } from './invoice_routes';
-import { emptyLedger, postEntry, type Ledger, type LedgerWallet } from './ledger';
+import { emptyLedger, postEntry, seedWallet, type Ledger, type LedgerWallet } from './ledger';
 import { seedMoneyState, type MoneyState } from './money_state';
 import { emptyDeviceKeyState, type DeviceKeyState } from './payment_grants';
 import { emptyProfileState, type ProfileState } from './profile_routes';
@@ -122,35 +122,7 @@ export function seedStore(): SandboxStore {
   };
 }
 
-/** The demo wallets' PIN. */
-export const DEMO_PIN = '1234';
-
-function personalWallet(
-  id: string,
-  ownerId: string,
-  overrides: Partial<LedgerWallet> = {},
-): LedgerWallet {
-  return {
-    id,
-    ownerId,
-    ownerKind: 'USER',
-    label: 'Main wallet',
-    currency: 'NGN',
-    balanceKobo: 0,
-    status: 'ACTIVE',
-    tier: 'BASIC',
-    kycStatus: 'BVN_VERIFIED',
-    kycLevel: 'ONE',
-    kycRejectionReason: null,
-    pin: DEMO_PIN,
-    isDefault: true,
-    virtualAccountNumber: null,
-    virtualAccountBank: null,
-    dailyLimitKobo: 500_000_00,
-    singleTxLimitKobo: 200_000_00,
-    ...overrides,
-  };
-}
+export { DEMO_PIN } from './ledger';
 
 function daysAgo(days: number, hour: number): string {
   const date = new Date();
@@ -163,19 +135,19 @@ function seedLedger(): Ledger {
   const ledger = emptyLedger();
   const add = (wallet: LedgerWallet) => ledger.wallets.set(wallet.id, wallet);
   add(
-    personalWallet('wal_ada', 'usr_ada', {
+    seedWallet('wal_ada', 'usr_ada', 'USER', {
       virtualAccountNumber: '9034511287',
       virtualAccountBank: 'Wema Bank',
     }),
   );
   add(
-    personalWallet('wal_tunde', 'usr_tunde', {
+    seedWallet('wal_tunde', 'usr_tunde', 'USER', {
       virtualAccountNumber: '9034511295',
       virtualAccountBank: 'Wema Bank',
     }),
   );
   add(
-    personalWallet('wal_chioma', 'usr_chioma', {
+    seedWallet('wal_chioma', 'usr_chioma', 'USER', {
       kycStatus: 'UNVERIFIED',
       kycLevel: 'ZERO',
       pin: null,
@@ -185,13 +157,10 @@ function seedLedger(): Ledger {
   );
   // The wallet behind the business pay tag "mamankechi".
   add(
-    personalWallet('wal_biz_mamankechi', 'cmp_mamankechi', {
-      ownerKind: 'COMPANY',
+    seedWallet('wal_biz_mamankechi', 'cmp_mamankechi', 'COMPANY', {
       label: 'Mama Nkechi Kitchen',
       virtualAccountNumber: '9034511309',
       virtualAccountBank: 'Wema Bank',
-      dailyLimitKobo: null,
-      singleTxLimitKobo: null,
     }),
   );
   // A short history, oldest first, so balances and "before/after" figures agree.

@@ -1,40 +1,58 @@
+// The app's entry: start-up runs its steps while the splash shows, then the root screen is built
+// once with the version verdict.
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { installDeviceKeyStandIn } from './platform/device_key';
+import { startApp } from './startup';
+import { appStartupServices } from './startup_services';
 import { installPaymentBiometricsHooks } from './wallet/services/payment_biometrics';
-import { palette } from './wallet/utils/theme';
-import { AppFrame } from './wallet/views/app/app_frame';
+import { PASSING_VERDICT, type VersionVerdict } from './wallet/services/version_gate';
+import { useAppFonts } from './wallet/utils/app_fonts';
+import { SplashView } from './wallet/views/app/splash_view';
+import { WalletApp } from './wallet/views/app/wallet_app';
 
-/** The first screen of the run, shown while the app starts. */
-function FirstScreen() {
+export interface LomariRootProps {
+  /** Start-up, giving the version verdict. */
+  startup: Promise<VersionVerdict>;
+}
+
+/**
+ * Shows the splash until start-up has finished and the fonts are in (or have been waited for
+ * long enough), then the root screen with the verdict.
+ */
+export function LomariRoot({ startup }: LomariRootProps) {
+  const fontsReady = useAppFonts();
+  const [verdict, setVerdict] = useState<VersionVerdict | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    startup.then(
+      (settled) => current && setVerdict(settled),
+      () => current && setVerdict(PASSING_VERDICT),
+    );
+    return () => {
+      current = false;
+    };
+  }, [startup]);
+
   return (
-    <View style={styles.page} testID="splash">
+    <>
       <StatusBar style="light" />
-      <Text style={styles.name}>Lomari</Text>
-    </View>
+      {verdict !== null && fontsReady ? <WalletApp verdict={verdict} /> : <SplashView />}
+    </>
   );
 }
 
-/** The root of the app: the frame with its navigator, sheets and overlays. */
-export function WalletApp() {
-  return <AppFrame home={<FirstScreen />} />;
-}
-
-/** The app's entry. */
+/** The app's entry: starts the start-up steps and registers the root component. */
 export function main(): void {
+  // The browser's stand-in for the device key (nothing on the phone), and the fingerprint-payment
+  // steps of the sign-out wipe, before anything can sign out.
   installDeviceKeyStandIn();
   installPaymentBiometricsHooks();
-  registerRootComponent(WalletApp);
+  const startup = startApp(appStartupServices);
+  registerRootComponent(function Lomari() {
+    return <LomariRoot startup={startup} />;
+  });
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: palette.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { color: palette.white, fontSize: 24, fontWeight: '700' },
-});

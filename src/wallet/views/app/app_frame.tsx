@@ -17,7 +17,7 @@ import { DialogLayer } from './dialog_layer';
 import { MessageLayer } from './message_layer';
 import { clearMessages } from './messages';
 import { syncPagesWithNavigator } from './navigation';
-import { navigationTheme } from './navigation_theme';
+import { navigationTheme } from '../../utils/navigation_theme';
 import { useOverlayBackHandler } from './overlay_back_handler';
 import { attachOverlayHost } from './overlay_store';
 import { settleAllPages } from './page_registry';

@@ -1,0 +1,54 @@
+// The app's own start-up steps. Services that are not part of the app yet stand as named steps
+// that do nothing; each is filled in here when its service arrives.
+import type { StartupServices } from './startup';
+import { lockPortrait } from './platform/screen_orientation';
+import { installUncaughtErrorHandlers } from './platform/uncaught_errors';
+import { AppVersion } from './wallet/services/app_version';
+import { NotificationService } from './wallet/services/notification_service';
+import { VersionGate } from './wallet/services/version_gate';
+import { presentUncaughtError, safeErrorCopy } from './wallet/utils/error_report';
+import { installAuthInterceptor } from './wallet/views/auth/interceptors/auth_interceptor';
+import { attachVersionHeaders } from './wallet/wallet_dio';
+
+let errorHandlersInstalled = false;
+
+export const appStartupServices: StartupServices = {
+  lockPortrait,
+
+  initializeCardEmulation() {
+    // Not part of the app yet: the card-emulation service installs its native call handler here.
+  },
+
+  initializeAmbientNfc() {
+    // Not part of the app yet: the ambient card reader subscribes to reported tags here.
+  },
+
+  installErrorHandlers() {
+    if (errorHandlersInstalled) return;
+    errorHandlersInstalled = true;
+    installUncaughtErrorHandlers({ sanitize: safeErrorCopy, present: presentUncaughtError });
+  },
+
+  installAuthInterceptor() {
+    installAuthInterceptor();
+  },
+
+  loadAppVersion: () => AppVersion.load(),
+
+  attachVersionHeaders() {
+    attachVersionHeaders();
+  },
+
+  async initializePushMessaging() {
+    // Nothing to do here: expo-notifications sets up the messaging platform natively, from the
+    // settings the build puts into the Android project, and loads itself on first use.
+  },
+
+  initializeNotifications: () => NotificationService.instance.initialize(),
+
+  async initializeLinkRouter() {
+    // Not part of the app yet: `DeepLinkRouter.instance.initialize()` goes here.
+  },
+
+  checkVersion: () => VersionGate.check(),
+};

@@ -1,0 +1,17 @@
+// An HTTP failure whose request carries a bearer token and a PIN, for tests that check that
+// neither is printed. Only tests import it.
+import { AxiosError, AxiosHeaders } from 'axios';
+
+export function failedRequest(): AxiosError {
+  const config = {
+    headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
+    data: '{"pin":"1234"}',
+  };
+  return new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, null, {
+    status: 500,
+    statusText: 'Server Error',
+    headers: {},
+    config,
+    data: {},
+  });
+}

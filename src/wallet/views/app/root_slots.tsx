@@ -1,0 +1,33 @@
+// What the root screen shows for a session, by kind: the screens of sign-in, of the biometric lock
+// and of the signed-in app plug in here.
+import type { ReactElement, ReactNode } from 'react';
+
+import { LoginPlaceholder } from '../auth/login_placeholder';
+import { AppShellPlaceholder } from '../shell/app_shell_placeholder';
+
+export interface RootSlots {
+  /**
+   * Signed out, signing in, sign-in failed. One element for all three, so the sign-in screen
+   * keeps its state (the typed e-mail) while the session moves between them.
+   */
+  readonly signIn: ReactElement;
+  /**
+   * Signed in: the navigator's root page (the biometric set-up gate around the shell). Made anew
+   * at each sign-in, because the splash stands between two sessions.
+   */
+  readonly signedIn: ReactElement;
+  /**
+   * Signed in: the biometric lock, drawn in the frame's lock layer above every page, sheet and
+   * dialog. Null while there is none.
+   */
+  readonly lock: ReactElement | null;
+  /** App-wide overlays above the sheets and dialogs whatever the session (the card prompt). */
+  readonly appOverlays?: ReactNode;
+}
+
+/** The app's own screens for each kind of session. */
+export const appRootSlots: RootSlots = {
+  signIn: <LoginPlaceholder />,
+  signedIn: <AppShellPlaceholder />,
+  lock: null,
+};

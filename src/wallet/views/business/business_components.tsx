@@ -1,0 +1,287 @@
+// The view components the business screens share (and a few screens of receiving payments and
+// of the account): cards, pills, titles, fact rows, the loading and failure views, and the
+// outlined secondary button.
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { OutlinedButton } from '../../widgets/buttons';
+import { inter, palette, withOpacity } from '../../utils/theme';
+
+export interface PanelProps {
+  children?: ReactNode;
+  /** Inner spacing on every side. */
+  padding?: number;
+  /** Raised fill and a green border, for the one card that matters most. */
+  highlight?: boolean;
+  /** Makes the whole card tappable. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** The rounded card of the business screens. */
+export function Panel({
+  children,
+  padding = 16,
+  highlight = false,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+}: PanelProps) {
+  const box: StyleProp<ViewStyle> = [
+    styles.panel,
+    highlight ? styles.panelHighlight : styles.panelPlain,
+    style,
+  ];
+  if (onPress === undefined) {
+    return (
+      <View style={[box, { padding }]} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  // The ripple is drawn inside the inner pressable, which the rounded box clips.
+  return (
+    <View style={box}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        android_ripple={{ color: withOpacity(palette.white, 0.08) }}
+        style={({ pressed }) => [{ padding }, pressed && styles.pressed]}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface PillProps {
+  text: string;
+  /** A "#RRGGBB" colour: the text in it, on the same colour at 15 %. */
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A small status label with fully rounded ends, as wide as its text. */
+export function Pill({ text, color, style, testID }: PillProps) {
+  return (
+    <View
+      style={[styles.pill, { backgroundColor: withOpacity(color, 0.15) }, style]}
+      testID={testID}
+    >
+      <Text style={[styles.pillText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface SectionTitleProps {
+  title: string;
+  /** Drawn at the right of the title. */
+  trailing?: ReactNode;
+}
+
+/** The title of a section of a list, with an optional hint or action at the right. */
+export function SectionTitle({ title, trailing }: SectionTitleProps) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionTitleText} accessibilityRole="header">
+        {title}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+/** The red "!" in a ring of the failure view. */
+function ErrorOutlineIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Path
+        fill={color}
+        d="M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+      />
+    </Svg>
+  );
+}
+
+export interface LoadErrorProps {
+  message: string;
+  onRetry: () => void;
+  /** The screen's pull-to-refresh, so that pulling the failure view down reloads too. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+/** The whole-page failure view: the message and "Try again". It scrolls, so pull-to-refresh works. */
+export function LoadError({ message, onRetry, refreshControl }: LoadErrorProps) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.loadError}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      testID="load-error"
+    >
+      <ErrorOutlineIcon size={40} color={palette.error} />
+      <Text style={styles.loadErrorMessage}>{message}</Text>
+      <OutlinedButton label="Try again" onPress={onRetry} style={styles.loadErrorButton} />
+    </ScrollView>
+  );
+}
+
+/** The whole-page spinner of a screen that is loading. */
+export function Loading() {
+  return (
+    <View style={[styles.fill, styles.centred]} testID="loading">
+      <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export interface FactRowProps {
+  label: string;
+  value: string;
+  /** White unless given. */
+  valueColor?: string;
+}
+
+/** One fact: a grey label at the left, its bold value at the right, each on one line. */
+export function FactRow({ label, value, valueColor = palette.white }: FactRowProps) {
+  return (
+    <View style={styles.factRow}>
+      <Text style={styles.factLabel} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+      <Text
+        style={[styles.factValue, { color: valueColor }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export interface SecondaryButtonProps {
+  label: string;
+  /** Without one the button is drawn disabled. */
+  onPress?: () => void;
+  /** Draws the icon before the label, at the size and in the colour given. */
+  icon?: (look: { size: number; color: string }) => ReactNode;
+  /** A "#RRGGBB" colour of the label, the icon and (faded) the border; white unless given. */
+  color?: string;
+  testID?: string;
+}
+
+const SECONDARY_ICON_SIZE = 18;
+
+/** A full-width outlined button, 52 high, for the actions beside a screen's main one. */
+export function SecondaryButton({
+  label,
+  onPress,
+  icon,
+  color = palette.white,
+  testID,
+}: SecondaryButtonProps) {
+  const disabled = onPress === undefined;
+  const isWhite = color.toUpperCase() === palette.white;
+  const borderColor = withOpacity(color, isWhite ? 0.24 : 0.5);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: withOpacity(color, 0.12) }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.secondaryButton,
+        { borderColor },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon?.({ size: SECONDARY_ICON_SIZE, color })}
+      <Text style={[styles.secondaryLabel, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.38 },
+  panel: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  panelPlain: { backgroundColor: palette.surface, borderColor: palette.hairline },
+  panelHighlight: {
+    backgroundColor: palette.raised,
+    borderColor: withOpacity(palette.accent, 0.35),
+  },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { ...inter('bold'), fontSize: 12 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  sectionTitleText: { ...inter('bold'), flex: 1, fontSize: 14, color: palette.white },
+  loadError: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 120,
+    paddingBottom: 24,
+  },
+  loadErrorMessage: {
+    ...inter('regular'),
+    marginTop: 12,
+    fontSize: 13.5,
+    lineHeight: 20,
+    color: palette.grey,
+    textAlign: 'center',
+  },
+  loadErrorButton: { marginTop: 16, alignSelf: 'center' },
+  factRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  factLabel: { ...inter('regular'), flex: 1, fontSize: 13, color: palette.grey },
+  factValue: { ...inter('bold'), flexShrink: 1, maxWidth: '65%', fontSize: 13, textAlign: 'right' },
+  secondaryButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  secondaryLabel: { ...inter('bold'), fontSize: 14 },
+});

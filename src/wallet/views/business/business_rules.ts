@@ -1,0 +1,75 @@
+// The small rules the business screens share: typed amounts as the services want them, the short
+// date of lists, and the labels of payroll run statuses.
+import { format, isSameDay, subDays } from 'date-fns';
+
+import { Timestamp } from '../../utils/timestamps';
+import { palette } from '../../utils/theme';
+
+const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/**
+ * A typed amount as the decimal text with exactly two decimals that business requests carry:
+ * every "," is dropped and blanks around it ignored, so "1,500" gives "1500.00" and " 12.5 "
+ * gives "12.50". Null unless what is left is digits, optionally with a point and one or two
+ * decimals, above zero ("", "0", "0.00", "10.", ".5", "12.345", "-5", "1e3" give null).
+ *
+ * The digits are rewritten as text, never read as a number, so an amount of any length keeps
+ * every digit (a float holds whole kobo exactly only up to about 90 trillion naira).
+ */
+export function cleanAmount(text: string): string | null {
+  const match = TYPED_AMOUNT.exec(text.replaceAll(',', '').trim());
+  if (match === null) return null;
+  const [, whole = '', decimals = ''] = match;
+  const naira = whole.replace(/^0+(?=\d)/, '');
+  const kobo = decimals.padEnd(2, '0');
+  if (naira === '0' && kobo === '00') return null;
+  return `${naira}.${kobo}`;
+}
+
+/**
+ * The date of a list entry, in the phone's local time: "Today, 1:40 pm", "Yesterday, 12:05 am",
+ * "5 Mar" in the current year, "5 Mar 2023" in another; "" for no date. Today and yesterday are
+ * calendar days, so the day after a clock change still reads "Yesterday".
+ */
+export function shortDate(
+  date: Date | Timestamp | null | undefined,
+  now: Date = Timestamp.now().toDate(),
+): string {
+  if (date === null || date === undefined) return '';
+  const when = date instanceof Timestamp ? date.toDate() : date;
+  if (Number.isNaN(when.getTime())) return '';
+  if (isSameDay(when, now)) return `Today, ${timeOfDay(when)}`;
+  if (isSameDay(when, subDays(now, 1))) return `Yesterday, ${timeOfDay(when)}`;
+  return format(when, when.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy');
+}
+
+/** "12:05 am", "1:40 pm": the twelve-hour clock, hours 0 and 12 as 12. */
+function timeOfDay(date: Date): string {
+  return format(date, 'h:mm aaa');
+}
+
+/** The amber of a run waiting for approval; no other screen uses it. */
+export const awaitingAmber = '#F59E0B';
+
+export interface RunStatusLabel {
+  label: string;
+  /** A "#RRGGBB" colour. */
+  color: string;
+}
+
+const RUN_STATUS_LABELS: Readonly<Record<string, RunStatusLabel>> = {
+  DRAFT: { label: 'Draft', color: palette.grey },
+  AWAITING_APPROVAL: { label: 'Waiting for approval', color: awaitingAmber },
+  PROCESSING: { label: 'Paying', color: palette.accent },
+  COMPLETED: { label: 'Paid', color: palette.accent },
+  PARTLY_PAID: { label: 'Partly paid', color: palette.error },
+  REJECTED: { label: 'Rejected', color: palette.error },
+  CANCELLED: { label: 'Cancelled', color: palette.grey },
+};
+
+/** The label and colour of a payroll run's status; a status not listed shows as itself, in grey. */
+export function runStatus(status: string): RunStatusLabel {
+  return Object.hasOwn(RUN_STATUS_LABELS, status)
+    ? RUN_STATUS_LABELS[status]!
+    : { label: status, color: palette.grey };
+}
