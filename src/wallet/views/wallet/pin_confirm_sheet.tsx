@@ -163,7 +163,6 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
         if (mounted.current) setSubmitting(false);
       }
       if (succeeded && mounted.current) sheet.close(true);
-      else if (mounted.current) input.current?.focus();
     },
     [onPin, sheet],
   );
@@ -241,6 +240,14 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Back to PIN entry after an attempt (the field could not take focus while it was locked).
+  const busy = submitting || authenticating;
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    if (wasBusy.current && !busy) input.current?.focus();
+    wasBusy.current = busy;
+  }, [busy]);
+
   const onPinDigitsChanged = (text: string) => {
     const typed = text.replace(/\D/g, '').slice(0, PIN_LENGTH);
     setDigits(typed);
@@ -248,7 +255,6 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
     if (typed.length === PIN_LENGTH && !submittingNow.current) void submit(typed);
   };
 
-  const busy = submitting || authenticating;
   const description = describePinAction(props);
 
   return (
