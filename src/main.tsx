@@ -12,6 +12,8 @@ import { PASSING_VERDICT, type VersionVerdict } from './wallet/services/version_
 import { useAppFonts } from './wallet/utils/app_fonts';
 import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
+import { setPinSheetOpener } from './wallet/views/business/business_actions';
+import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
 
 export interface LomariRootProps {
   /** Start-up, giving the version verdict. */
@@ -47,10 +49,12 @@ export function LomariRoot({ startup }: LomariRootProps) {
 
 /** The app's entry: starts the start-up steps and registers the root component. */
 export function main(): void {
-  // The browser's stand-in for the device key (nothing on the phone), and the fingerprint-payment
-  // steps of the sign-out wipe, before anything can sign out.
+  // The browser's stand-in for the device key (nothing on the phone), the fingerprint-payment
+  // steps of the sign-out wipe (before anything can sign out), and the PIN sheet of the business
+  // screens' confirmations.
   installDeviceKeyStandIn();
   installPaymentBiometricsHooks();
+  setPinSheetOpener(showPinConfirmSheet);
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {
     return <LomariRoot startup={startup} />;
