@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { findCompanyByPayTag } from './company_state';
 import { fail } from './http';
+import { payLinkSettingsOf } from './pay_link_routes';
 import { findPayTag } from './pay_tags';
 import { userByTag } from './profile_routes';
 import type { SandboxStore } from './store';
@@ -28,7 +29,8 @@ export function registerPayTagRoutes(app: FastifyInstance, store: SandboxStore):
       };
     }
     const user = userByTag(store, tag);
-    if (user) {
+    // A person who turned their pay link off has no pay page.
+    if (user && payLinkSettingsOf(store, user.id).enabled) {
       const name = [user.firstName, user.lastName].filter((part) => part !== '').join(' ');
       return { data: { receiver: { business: false, name, tag: user.username } } };
     }
