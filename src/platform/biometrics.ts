@@ -2,7 +2,6 @@
 // can authenticate its user, and one prompt at a time that also accepts the phone's PIN, pattern
 // or password. The library is loaded on first use, so nothing touches the native module earlier.
 import type * as LocalAuthenticationModule from 'expo-local-authentication';
-import { AppState } from 'react-native';
 
 import {
   type BiometricCapability,
@@ -50,13 +49,10 @@ const phoneAuthenticator: BiometricAuthenticator = {
   },
 
   async authenticate(reason) {
-    const auth = localAuthentication();
-    // The prompt does not outlive the app leaving the foreground.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') auth.cancelAuthenticate().catch(() => undefined);
-    });
+    // The prompt is not kept across a trip to the background: the platform's prompt cancels
+    // itself when the app is stopped, and answers as cancelled.
     try {
-      const result = await auth.authenticateAsync({
+      const result = await localAuthentication().authenticateAsync({
         promptMessage: reason,
         disableDeviceFallback: false,
         requireConfirmation: true,
@@ -66,8 +62,6 @@ const phoneAuthenticator: BiometricAuthenticator = {
     } catch (error) {
       if (error instanceof BiometricPromptError) throw error;
       throw new BiometricPromptError('Other');
-    } finally {
-      subscription.remove();
     }
   },
 

@@ -210,10 +210,10 @@ describe('an unlock attempt', () => {
     expect(gate.getSnapshot().unlocked).toBe(true);
   });
 
-  it('changes nothing once the gate has gone', async () => {
+  it('takes its prompt down when the gate goes, and changes nothing afterwards', async () => {
     const gate = await startGate();
     gate.dispose();
-    prompt.answer(true);
+    expect(prompt.cancels).toBe(1);
     await settle();
     expect(gate.getSnapshot().unlocked).toBe(false);
     expect(isAppUnlocked()).toBe(false);

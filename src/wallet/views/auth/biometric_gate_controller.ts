@@ -98,6 +98,8 @@ export class BiometricGateController {
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     clearTimeout(this.promptTimer);
+    // A prompt of a gate that has gone (a forced sign-out) has nothing left to unlock.
+    if (this.state.authenticating) biometrics.cancel().catch(() => undefined);
   }
 
   private update(change: Partial<BiometricGateSnapshot>): void {
