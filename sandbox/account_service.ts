@@ -1,6 +1,7 @@
 // The account service stand-in: sign-in, tokens and everything about the person.
 import type { FastifyInstance } from 'fastify';
 
+import { registerAccountPageRoutes } from './account_pages';
 import { registerDeviceRoutes } from './device_routes';
 import { makeServer } from './http';
 import { registerProfileRoutes } from './profile_routes';
@@ -19,5 +20,6 @@ export async function accountService(store: SandboxStore): Promise<FastifyInstan
   registerProfileRoutes(app, store);
   registerUploadRoutes(app, store);
   registerReferralRoutes(app, store);
+  registerAccountPageRoutes(app, store);
   return app;
 }

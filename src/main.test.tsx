@@ -63,6 +63,6 @@ describe('LomariRoot', () => {
     render(<LomariRoot startup={startup.promise} />);
     await act(async () => settle(startup));
     expect(await screen.findByTestId('login-view')).toBeOnTheScreen();
-    expect(screen.getByText('Sign in')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
   });
 });

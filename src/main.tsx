@@ -4,12 +4,16 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
+import { installDeviceKeyStandIn } from './platform/device_key';
 import { startApp } from './startup';
 import { appStartupServices } from './startup_services';
+import { installPaymentBiometricsHooks } from './wallet/services/payment_biometrics';
 import { PASSING_VERDICT, type VersionVerdict } from './wallet/services/version_gate';
 import { useAppFonts } from './wallet/utils/app_fonts';
 import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
+import { setPinSheetOpener } from './wallet/views/business/business_actions';
+import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
 
 export interface LomariRootProps {
   /** Start-up, giving the version verdict. */
@@ -45,6 +49,12 @@ export function LomariRoot({ startup }: LomariRootProps) {
 
 /** The app's entry: starts the start-up steps and registers the root component. */
 export function main(): void {
+  // The browser's stand-in for the device key (nothing on the phone), the fingerprint-payment
+  // steps of the sign-out wipe (before anything can sign out), and the PIN sheet of the business
+  // screens' confirmations.
+  installDeviceKeyStandIn();
+  installPaymentBiometricsHooks();
+  setPinSheetOpener(showPinConfirmSheet);
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {
     return <LomariRoot startup={startup} />;

@@ -22,7 +22,7 @@ test('a version the service still serves starts on the sign-in screen', async ()
   session = await openApp();
   const { page } = session;
   await page.getByTestId('login-view').waitFor({ timeout: 15_000 });
-  assert.equal(await page.getByText('Sign in', { exact: true }).isVisible(), true);
+  assert.equal(await page.getByText('Welcome back', { exact: true }).isVisible(), true);
   assert.equal(await page.getByTestId('update-required').count(), 0);
   assert.deepEqual(session.blocked, []);
 });

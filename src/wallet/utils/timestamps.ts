@@ -2,12 +2,23 @@
 // (with "Z" or an offset, held as UTC) or a local time (no suffix). A `Timestamp` keeps which of
 // the two it is and its microseconds, so that writing it back gives the same text it was read from.
 
+import { registerTestHook } from '../../platform/test_hooks';
+
 /** The clock of the app; tests replace it. Gives milliseconds since the epoch. */
 let clock: () => number = () => Date.now();
 
 export function setClock(next: (() => number) | undefined): void {
   clock = next ?? (() => Date.now());
 }
+
+// The browser tests move the app's clock on (or back) by `ms`, to pass time without waiting.
+let testOffset = 0;
+registerTestHook('clock', {
+  advance(ms: number) {
+    testOffset += ms;
+    setClock(() => Date.now() + testOffset);
+  },
+});
 
 export class Timestamp {
   /** Milliseconds since the epoch. */

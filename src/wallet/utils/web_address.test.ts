@@ -1,4 +1,4 @@
-import { parseWebAddress } from './web_address';
+import { isSameOrigin, parseWebAddress, type WebAddress } from './web_address';
 
 describe('parseWebAddress', () => {
   it.each([
@@ -30,5 +30,20 @@ describe('parseWebAddress', () => {
     'file:///etc/passwd',
   ])('refuses %j', (text) => {
     expect(parseWebAddress(text)).toBeNull();
+  });
+});
+
+describe('isSameOrigin', () => {
+  const site = parseWebAddress('https://accounts.zorv.africa') as WebAddress;
+
+  it.each([
+    ['https://ACCOUNTS.zorv.africa/sign-up', true],
+    ['https://accounts.zorv.africa:443/sign-up', true],
+    ['https://accounts.zorv.africa:8443/sign-up', false],
+    ['http://accounts.zorv.africa/sign-up', false],
+    ['https://accounts.zorv.africa.evil.example/', false],
+    ['https://evil.example\\@accounts.zorv.africa/', false],
+  ])('%j: %s', (text, same) => {
+    expect(isSameOrigin(parseWebAddress(text) as WebAddress, site)).toBe(same);
   });
 });

@@ -10,6 +10,8 @@ export interface WebAddress {
   readonly protocol: 'http:' | 'https:';
   /** The host name in lower case, without the port. */
   readonly hostname: string;
+  /** The port as written; empty when it is the scheme's default. */
+  readonly port: string;
   readonly pathname: string;
   readonly search: string;
 }
@@ -25,7 +27,13 @@ export function parseWebAddress(text: string): WebAddress | null {
     href: parsed.href,
     protocol,
     hostname: parsed.hostname.toLowerCase(),
+    port: parsed.port,
     pathname: parsed.pathname,
     search: parsed.search,
   };
+}
+
+/** Same scheme, host and port: the same site in a browser's eyes. */
+export function isSameOrigin(a: WebAddress, b: WebAddress): boolean {
+  return a.protocol === b.protocol && a.hostname === b.hostname && a.port === b.port;
 }

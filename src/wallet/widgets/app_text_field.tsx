@@ -1,5 +1,5 @@
 // The app's filled text input with a floating label, a hint, and a help or error line under it.
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -23,6 +23,8 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   helperText?: string;
   /** A red line under the field; the field's border turns red while it is not focused. */
   errorText?: string | null;
+  /** Drawn at the end of the box, beside the text (a button that shows a password). */
+  trailing?: ReactNode;
   /** Style of the outer box (margins, width). */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
@@ -35,12 +37,14 @@ const look = componentTheme.textInput;
 const noBrowserOutline: TextStyle | null =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 const LABEL_LINE = 18;
+const TRAILING_WIDTH = 40;
 
 export function AppTextField({
   label,
   hint,
   helperText,
   errorText,
+  trailing,
   style,
   ref,
   onFocus,
@@ -99,8 +103,14 @@ export function AppTextField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, label !== undefined && styles.inputUnderLabel, noBrowserOutline]}
+          style={[
+            styles.input,
+            label !== undefined && styles.inputUnderLabel,
+            trailing !== undefined && styles.inputBesideTrailing,
+            noBrowserOutline,
+          ]}
         />
+        {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {hasError ? (
         <Text
@@ -138,6 +148,16 @@ const styles = StyleSheet.create({
   },
   input: { ...look.inputStyle, padding: 0, margin: 0, minHeight: 22 },
   inputUnderLabel: { marginTop: LABEL_LINE },
+  inputBesideTrailing: { paddingRight: TRAILING_WIDTH },
+  trailing: {
+    alignItems: 'center',
+    bottom: 0,
+    justifyContent: 'center',
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: TRAILING_WIDTH + look.paddingHorizontal / 2,
+  },
   helper: { ...look.helperStyle, marginTop: 6, marginHorizontal: look.paddingHorizontal },
   error: { ...look.errorStyle, marginTop: 6, marginHorizontal: look.paddingHorizontal },
 });

@@ -128,11 +128,22 @@ function rank(overlay: Overlay): number {
   return overlay.kind === 'dialog' ? 1 : 0;
 }
 
-/** The overlay drawn on top of all others, if any is open. */
+let coveredByLock = false;
+
+/**
+ * The biometric lock tells whether it covers the app. While it does, the sheets and dialogs under
+ * it are out of reach: back closes only the lock's own dialogs.
+ */
+export function setAppCoveredByLock(covered: boolean): void {
+  coveredByLock = covered;
+}
+
+/** The overlay drawn on top of all others (of those within reach), if any is open. */
 export function topOverlay(): Overlay | undefined {
   let top: Overlay | undefined;
   for (const overlay of overlays) {
     if (overlay.closing) continue;
+    if (coveredByLock && overlay.layer === 'app') continue;
     if (!top || rank(overlay) >= rank(top)) top = overlay;
   }
   return top;
@@ -141,11 +152,11 @@ export function topOverlay(): Overlay | undefined {
 /**
  * The system back action: closes the topmost overlay with undefined. Answers whether back was
  * used up: true also when the topmost overlay may not be dismissed now, so that the page beneath
- * is not popped instead.
+ * is not popped instead, and while the lock covers the overlays that are open.
  */
 export function closeTopOverlay(): boolean {
   const top = topOverlay();
-  if (!top) return false;
+  if (!top) return coveredByLock && overlays.some((overlay) => !overlay.closing);
   if (top.dismissible) closeOverlay(top.id, undefined);
   return true;
 }

@@ -2,9 +2,12 @@
 // and of the signed-in app plug in here.
 import type { ReactElement, ReactNode } from 'react';
 
-import { LoginPlaceholder } from '../auth/login_placeholder';
 import { WalletRepository } from '../../apis/wallet_api';
 import { walletDio } from '../../wallet_dio';
+import { BiometricGateView } from '../auth/biometric_gate_view';
+import { BiometricLockLayer } from '../auth/biometric_lock_layer';
+import { BiometricSetupGate } from '../auth/biometric_setup_gate';
+import { LoginView } from '../auth/login_view';
 import { AppShellView } from '../shell/app_shell_view';
 
 export interface RootSlots {
@@ -29,7 +32,13 @@ export interface RootSlots {
 
 /** The app's own screens for each kind of session. */
 export const appRootSlots: RootSlots = {
-  signIn: <LoginPlaceholder />,
-  signedIn: <AppShellView walletRepository={new WalletRepository(walletDio)} />,
-  lock: null,
+  signIn: <LoginView />,
+  signedIn: (
+    <BiometricGateView>
+      <BiometricSetupGate>
+        <AppShellView walletRepository={new WalletRepository(walletDio)} />
+      </BiometricSetupGate>
+    </BiometricGateView>
+  ),
+  lock: <BiometricLockLayer />,
 };

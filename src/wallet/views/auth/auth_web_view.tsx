@@ -1,0 +1,82 @@
+// The account site's own pages (creating an account, resetting a password) in a web view pushed
+// over the sign-in screen. The page may move about the account site; other https pages open in
+// the browser; when it sends the user to sign in, this page closes, back to the app's sign-in.
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AUTH_WEB_ORIGIN } from '../../../config';
+import { openExternalLink } from '../../../platform/external_links';
+import { EmbeddedWebView, type WebViewRequest } from '../../../platform/web_view';
+import { palette } from '../../utils/theme';
+import { useMounted } from '../../utils/use_mounted';
+import { pushPage } from '../app/navigation';
+import { usePage } from '../app/page_context';
+import { decideAuthWebNavigation } from './auth_web_navigation';
+
+export interface AuthWebViewProps {
+  /** The app bar's title. */
+  title: string;
+  /** Appended to the account web origin: "/sign-up", "/forgot-password". */
+  path: string;
+}
+
+/** Pushes the account page `path` under the app bar `title`; settles when it closes. */
+export function openAuthWebView(title: string, path: string): Promise<unknown> {
+  return pushPage(<AuthWebView path={path} title={title} />, { title });
+}
+
+export function AuthWebView({ path }: AuthWebViewProps) {
+  const page = usePage();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [uri] = useState(() => AUTH_WEB_ORIGIN + path);
+
+  const onShouldStartLoad = useCallback(
+    (request: WebViewRequest) => {
+      const decision = decideAuthWebNavigation(request.url, AUTH_WEB_ORIGIN, request.isTopFrame);
+      switch (decision.action) {
+        case 'load':
+          return true;
+        case 'close':
+          page.close();
+          return false;
+        case 'openInBrowser':
+          openExternalLink(decision.url).catch(() => undefined);
+          return false;
+        case 'refuse':
+          return false;
+      }
+    },
+    [page],
+  );
+
+  const onPageFinished = useCallback(() => {
+    if (mounted()) setLoading(false);
+  }, [mounted]);
+
+  return (
+    <View style={styles.page} testID="auth-web-view">
+      <EmbeddedWebView
+        backgroundColor={palette.background}
+        onPageFinished={onPageFinished}
+        onShouldStartLoad={onShouldStartLoad}
+        testID="auth-web-page"
+        uri={uri}
+      />
+      {loading ? (
+        <View pointerEvents="none" style={styles.loading} testID="auth-web-loading">
+          <ActivityIndicator color={palette.accent} size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: palette.background, flex: 1 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,86 @@
+// The first PIN of a wallet: typed twice, then set on the wallet service.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import { WalletApiException, GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
+import { WalletRepository } from '../../apis/wallet_api';
+import { FilledButton } from '../../widgets/buttons';
+import { pushPage } from '../app/navigation';
+import { usePage } from '../app/page_context';
+import { PinField, pinFormStyles as styles } from './pin_field';
+import { newPinProblem } from './pin_rules';
+
+export interface SetPinViewProps {
+  repository: Pick<WalletRepository, 'setPin'>;
+  walletId: string;
+}
+
+/** Pushes the set-PIN screen; it closes itself once the PIN is saved (giving nothing). */
+export function openSetPinView(
+  walletId: string,
+  repository: Pick<WalletRepository, 'setPin'> = new WalletRepository(),
+): Promise<void> {
+  return pushPage<void>(<SetPinView repository={repository} walletId={walletId} />, {
+    title: 'Set wallet PIN',
+  }).then(() => undefined);
+}
+
+export function SetPinView({ repository, walletId }: SetPinViewProps) {
+  const page = usePage();
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    if (saving) return;
+    const problem = newPinProblem(pin, confirmation);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    let saved = false;
+    try {
+      await repository.setPin(walletId, pin);
+      saved = true;
+    } catch (failure) {
+      if (mounted.current) {
+        setError(failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE);
+      }
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+    if (saved && mounted.current) page.close();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.intro}>
+        Your PIN protects transfers, withdrawals, and escrow — keep it private.
+      </Text>
+      <PinField label="New 4-digit PIN" value={pin} onChangeText={setPin} testID="new-pin" />
+      <PinField
+        label="Confirm PIN"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        testID="confirm-pin"
+      />
+      {error !== null ? (
+        <Text style={styles.error} testID="pin-view-error">
+          {error}
+        </Text>
+      ) : null}
+      <FilledButton label="Save PIN" onPress={save} busy={saving} testID="save-pin" />
+    </ScrollView>
+  );
+}
