@@ -1,89 +1,107 @@
-// The signed-in shell in the browser: its tabs, an app link to a receipt (the browser build takes
-// app links from its page address, "?link=..."), and signing out from the me tab.
+// The signed-in shell in the browser: its tabs, app links (the browser build takes an app link from
+// its page address, "?link=..."), held through the sign-in and opened once the shell is up, and
+// signing out from the me tab.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { afterEach, beforeEach, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import { DEMO_USER } from '../../sandbox/store';
 import { appUrl, openApp, resetSandbox, type AppSession } from '../support/browser';
 
-const accountUrl = process.env.LOMARI_ACCOUNT_URL ?? '';
-const walletUrl = process.env.LOMARI_WALLET_URL ?? '';
+const WAIT = { timeout: 15_000 };
 const WALLET_WEB_ORIGIN = 'https://lomari.zorv.africa';
-const DEMO = { email: 'ada@lomari.test', password: 'Demo-Pass-2026' };
+const walletUrl = process.env.LOMARI_WALLET_URL ?? '';
+const accountUrl = process.env.LOMARI_ACCOUNT_URL ?? '';
 
-let session: AppSession;
+let session: AppSession | undefined;
 
-before(async () => {
+beforeEach(async () => {
   await resetSandbox();
-  session = await openApp();
 });
 
-after(async () => {
+afterEach(async () => {
   await session?.close();
+  session = undefined;
 });
 
-async function signInOnService(): Promise<{ accessToken: string; refreshToken: string }> {
-  const reply = await fetch(`${accountUrl}/auth/signin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  assert.equal(reply.status, 200);
-  const body = (await reply.json()) as { data: { accessToken: string; refreshToken: string } };
-  return body.data;
+/** The browser address that starts the app with the app link to `path`. */
+function withLink(path: string): string {
+  return `/?link=${encodeURIComponent(WALLET_WEB_ORIGIN + path)}`;
 }
 
-/** A reference of one of Ada's transactions, as the wallet service has it. */
-async function adaReference(accessToken: string): Promise<string> {
-  const reply = await fetch(`${walletUrl}/api/wallets/wal_ada/transactions?page=1&perPage=5`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
+async function signIn(page: Page) {
+  await page.getByTestId('login-view').waitFor(WAIT);
+  await page.getByTestId('login-email').fill(DEMO_USER.email);
+  await page.getByTestId('login-password').fill(DEMO_USER.password);
+  await page.getByTestId('login-submit').click();
+  // The biometric lock is offered once after the first sign-in.
+  await page.getByTestId('biometric-setup').waitFor(WAIT);
+  await page.getByTestId('biometric-setup-skip').click();
+  // Attached, not necessarily visible: a held link may already have opened a page above it.
+  await page.getByTestId('app-shell').waitFor({ ...WAIT, state: 'attached' });
+}
+
+/** The reference of Ada's newest transaction, as the wallet service has it. */
+async function adaNewestReference(): Promise<string> {
+  const signedIn = await fetch(`${accountUrl}/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO_USER),
   });
-  assert.equal(reply.status, 200);
+  const { data } = (await signedIn.json()) as { data: { accessToken: string } };
+  const reply = await fetch(`${walletUrl}/api/wallets/wal_ada/transactions?page=1&perPage=1`, {
+    headers: { Authorization: `Bearer ${data.accessToken}` },
+  });
   const body = (await reply.json()) as { data: { transactions: { reference: string }[] } };
   const reference = body.data.transactions[0]?.reference;
-  assert.ok(reference);
+  assert.ok(reference, 'Ada has a transaction');
   return reference;
 }
 
-test('signed in: the tabs, an app link to a receipt, and signing out', async () => {
+test('a link that opened the app waits through the sign-in, then opens in the shell', async () => {
+  session = await openApp(withLink('/disputes/dsp_42'));
   const { page } = session;
-  const tokens = await signInOnService();
-  // The session as the sign-in stores it in the browser build.
-  const secureKey = (key: string) =>
-    `insecure_secure_store_stand_in:entry.${key.replace(/_/g, '_005f')}`;
-  const stored: [string, string][] = [
-    [secureKey('access_token'), tokens.accessToken],
-    [secureKey('refresh_token'), tokens.refreshToken],
-    ['tokenTimestamp', new Date().toISOString().replace('Z', '')],
-  ];
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(key, value);
-  }, stored);
-  await page.reload();
+  await signIn(page);
 
-  await page.getByTestId('app-shell').waitFor({ timeout: 15_000 });
+  await page.getByTestId('screen-DisputeView').waitFor(WAIT);
+  assert.equal(await page.getByText('disputeId: dsp_42').isVisible(), true);
+  assert.deepEqual(session.blocked, []);
+});
+
+test('the tabs, a link to a receipt, and signing out from the me tab', async () => {
+  session = await openApp();
+  const { page } = session;
+  await signIn(page);
+
+  // The notification primer, once; the browser has no notification permission to give.
+  await page.getByTestId('notification-primer').waitFor(WAIT);
+  await page.getByTestId('primer-not-now').click();
   for (const label of ['Home', 'Activity', 'Business', 'Me']) {
     assert.equal(await page.getByText(label, { exact: true }).isVisible(), true, label);
   }
-  await page.getByText('Not now').click();
-  await page.getByText('wallet: wal_ada').waitFor();
   // Ada is an approved POS agent with a terminal: the shell's check adds the POS tab.
-  await page.getByTestId('tab-pos').waitFor();
-  await page.screenshot({ path: 'e2e/artifacts/shell_home.png' });
+  await page.getByTestId('tab-pos').waitFor(WAIT);
+  // The home tab stores the default wallet, which receipt links are looked up on.
+  await page.getByText('wallet: wal_ada').waitFor(WAIT);
 
-  const reference = await adaReference(tokens.accessToken);
-  const link = `${WALLET_WEB_ORIGIN}/transactions/${encodeURIComponent(reference)}`;
-  await page.goto(`${appUrl}/?link=${encodeURIComponent(link)}`);
-  await page.getByTestId('screen-TransactionReceiptView').waitFor({ timeout: 15_000 });
+  await page.getByTestId('tab-activity').click();
+  await page.getByText('shownAsTab: true').waitFor(WAIT);
+
+  // Opening the app with a link again (the session is kept): the receipt of the reference.
+  const reference = await adaNewestReference();
+  await page.goto(appUrl + withLink(`/transactions/${encodeURIComponent(reference)}`));
+  await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
   assert.equal(await page.getByText(`reference: ${reference}`).isVisible(), true);
-  await page.screenshot({ path: 'e2e/artifacts/shell_receipt.png' });
+  assert.equal(await page.getByTestId('notification-primer').count(), 0);
 
   await page.getByTestId('placeholder-back').click();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('sign-out').click();
-  await page.getByText('Sign out of Lomari?').waitFor();
-  await page.screenshot({ path: 'e2e/artifacts/shell_sign_out.png' });
+  await page.getByText('Sign out of Lomari?').waitFor(WAIT);
   await page.getByTestId('sign-out-confirm').click();
-  await page.getByTestId('login-view').waitFor({ timeout: 15_000 });
+
+  await page.getByTestId('login-view').waitFor(WAIT);
   assert.equal(await page.getByTestId('app-shell').count(), 0);
   assert.deepEqual(session.blocked, []);
 });

@@ -260,7 +260,6 @@ describe('opening links in the shell', () => {
     expect(screen.getAllByText('company: c1').length).toBeGreaterThan(0);
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
     expect(screen.getByText('focus: c1', hidden)).toBeOnTheScreen();
-    await settle();
   });
 
   it.each([
@@ -272,7 +271,6 @@ describe('opening links in the shell', () => {
     openLink(path);
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
     expect(screen.getByText('company: c1')).toBeOnTheScreen();
-    await settle();
   });
 
   it.each([
@@ -297,14 +295,12 @@ describe('opening links in the shell', () => {
     openLink('/merchant/sales');
     expect(await screen.findByTestId('screen-PosTransactionHistoryView')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
-    await settle();
   });
 
   it.each(['/merchant', '/business'])('switches to the business tab for %s', async (path) => {
     await showShell();
     openLink(path);
     await waitFor(() => expect(screen.getByTestId('tab-business')).toBeSelected());
-    await settle();
   });
 
   it.each(['', '/dashboard'])('switches back to the home tab for "%s"', async (path) => {
@@ -313,7 +309,6 @@ describe('opening links in the shell', () => {
     await waitFor(() => expect(screen.getByTestId('tab-me')).toBeSelected());
     openLink(path);
     await waitFor(() => expect(screen.getByTestId('tab-home')).toBeSelected());
-    await settle();
   });
 
   it('first closes the pages, sheets and dialogs above the shell', async () => {

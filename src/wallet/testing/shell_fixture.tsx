@@ -2,6 +2,7 @@
 // phone storage in memory, a link router of its own, and the notification service answered by the
 // test. Only tests import it.
 import { act, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 
 import { createFakeAppLinks, type FakeAppLinks } from '../../platform/app_links';
 import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake';
@@ -13,6 +14,7 @@ import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
 import { DeepLinkRouter } from '../services/deep_link_router';
 import type { PushPermissionStatus } from '../services/notification_service';
+import { ValueHolder } from '../utils/value_holder';
 import { AppFrame } from '../views/app/app_frame';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
@@ -40,6 +42,8 @@ export interface ShellFixture {
     requestPermissionAndRegister: jest.Mock<Promise<boolean>, [unknown]>;
   };
   askPosTab: jest.Mock<Promise<boolean>, []>;
+  /** Puts a new shell in place of the one on the frame, as after an unlock. */
+  remountShell(): void;
   /** Draws the shell (once more, for a second shell after the first went away). */
   renderShell(services?: Partial<ShellServices>): ReturnType<typeof render>;
   /** Draws the shell and waits until its home tab has loaded (or failed to load) the wallets. */
@@ -72,6 +76,18 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
     requestPermissionAndRegister: jest.fn(async (_devices: unknown) => true),
   };
   const askPosTab = jest.fn(async () => false);
+  const generation = new ValueHolder(0);
+  const walletRepository = new WalletRepository(client);
+  function ShellHost({ services }: { services: Partial<ShellServices> }) {
+    const key = useSyncExternalStore(generation.subscribe, generation.getSnapshot);
+    return (
+      <AppShellView
+        key={key}
+        services={{ router, notifications, askPosTab, ...services }}
+        walletRepository={walletRepository}
+      />
+    );
+  }
   const fixture: ShellFixture = {
     server,
     links,
@@ -82,21 +98,20 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
     renderShell: (services = {}) =>
       render(
         <AppBlocProvider create={() => session}>
-          <AppFrame
-            home={
-              <AppShellView
-                services={{ router, notifications, askPosTab, ...services }}
-                walletRepository={new WalletRepository(client)}
-              />
-            }
-          />
+          <AppFrame home={<ShellHost services={services} />} />
         </AppBlocProvider>,
       ),
+    remountShell: () => {
+      act(() => {
+        generation.value += 1;
+      });
+    },
     showShell: async (services) => {
       fixture.renderShell(services);
       await screen.findByText(/^(error|wallet): (?!none$).+$/, { includeHiddenElements: true });
     },
     close: async () => {
+      await settle();
       await server.close();
       installPushMessaging(undefined);
       installPreferences(undefined);

@@ -79,7 +79,6 @@ describe('the tabs', () => {
     expect(
       screen.queryByTestId('screen-BusinessTabView', { includeHiddenElements: true }),
     ).toBeNull();
-    await settle();
   });
 
   it.each([
@@ -93,7 +92,6 @@ describe('the tabs', () => {
     await waitFor(() => expect(screen.getByTestId('tab-activity')).toBeSelected());
     expect(await screen.findByText('shownAsTab: true')).toBeOnTheScreen();
     expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
-    await settle();
   });
 });
 
@@ -160,7 +158,6 @@ describe('the POS tab', () => {
 
     fireEvent.press(screen.getByTestId('tab-pos'));
     expect(await screen.findByTestId('screen-PosTabView')).toBeOnTheScreen();
-    await settle();
   });
 
   it('keeps the stored answer when the service cannot be asked', async () => {
@@ -186,7 +183,6 @@ describe('the POS tab', () => {
     await waitFor(() => expect(screen.queryByTestId('tab-pos')).toBeNull());
     expect(screen.getByTestId('tab-home')).toBeSelected();
     expect(await getShowPosTab()).toBe(false);
-    await settle();
   });
 });
 
@@ -207,6 +203,20 @@ describe('the notification primer', () => {
 
     await fixture.showShell();
     await settle();
+    expect(screen.queryByText(PRIMER_TITLE)).toBeNull();
+  });
+
+  it('is not asked a second time by a shell that starts while it is still open', async () => {
+    fixture.notifications.status = 'notDetermined';
+    await fixture.showShell();
+    await screen.findByText(PRIMER_TITLE);
+
+    fixture.remountShell();
+    await settle();
+    expect(screen.getAllByText(PRIMER_TITLE)).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Not now'));
+    await waitFor(async () => expect(await getNotificationPrimerShown()).toBe(true));
     expect(screen.queryByText(PRIMER_TITLE)).toBeNull();
   });
 
@@ -260,7 +270,6 @@ describe('signing out from the me tab', () => {
     await waitFor(() => expect(screen.queryByText('Sign out of Lomari?')).toBeNull());
     if (signsOut) expect(add).toHaveBeenCalledWith(new AppEventLogout());
     else expect(add).not.toHaveBeenCalled();
-    await settle();
   });
 });
 

@@ -57,12 +57,25 @@ export async function askToEnableNotifications(): Promise<boolean> {
   return answer === true;
 }
 
+/** The primer run in progress, if any: a shell that starts meanwhile does not ask again. */
+let running: Promise<void> | null = null;
+
 /**
  * Shows the primer unless it was shown before or notifications are already permitted; whatever the
  * answer, it is not shown again. On "Enable notifications" the phone asks for permission and the
  * push token is registered. Never fails and shows no error.
+ *
+ * One at a time: a shell that starts while the primer of an earlier one is still open (the lock
+ * came down over it and the shell started afresh after the unlock) leaves that primer to answer.
  */
-export async function maybeShowNotificationPrimer(hooks: PrimerHooks): Promise<void> {
+export function maybeShowNotificationPrimer(hooks: PrimerHooks): Promise<void> {
+  running ??= showPrimerOnce(hooks).finally(() => {
+    running = null;
+  });
+  return running;
+}
+
+async function showPrimerOnce(hooks: PrimerHooks): Promise<void> {
   try {
     if (await getNotificationPrimerShown()) return;
     const status = await hooks.notifications.getPermissionStatus();
