@@ -7,6 +7,7 @@ import { makeServer } from './http';
 import { registerPaymentControlRoutes } from './payment_control';
 import { seedStore, type SandboxStore } from './store';
 import { registerTokenControlRoutes } from './token_routes';
+import { registerWalletControlRoutes } from './wallet_control';
 
 export async function controlService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
@@ -29,6 +30,7 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
   registerTokenControlRoutes(app, store);
   registerAccountSupportControlRoutes(app, store);
   registerPaymentControlRoutes(app, store);
+  registerWalletControlRoutes(app, store);
 
   return app;
 }

@@ -14,6 +14,7 @@ import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
+import { installWalletTestHooks } from './wallet/views/wallet/wallet_test_hooks';
 
 export interface LomariRootProps {
   /** Start-up, giving the version verdict. */
@@ -55,6 +56,7 @@ export function main(): void {
   installDeviceKeyStandIn();
   installPaymentBiometricsHooks();
   setPinSheetOpener(showPinConfirmSheet);
+  installWalletTestHooks();
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {
     return <LomariRoot startup={startup} />;

@@ -44,12 +44,17 @@ export async function resetSandbox(): Promise<void> {
   if (!reply.ok) throw new Error(`sandbox reset failed: ${reply.status}`);
 }
 
-/** Calls one of the sandbox's control routes. */
-export async function control(path: string, method: string, body?: unknown): Promise<void> {
+/** Calls one of the sandbox's control routes and gives its JSON reply. */
+export async function control<T = unknown>(
+  path: string,
+  method: string,
+  body?: unknown,
+): Promise<T> {
   const reply = await fetch(controlUrl + path, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!reply.ok) throw new Error(`sandbox ${method} ${path} failed: ${reply.status}`);
+  return (await reply.json()) as T;
 }

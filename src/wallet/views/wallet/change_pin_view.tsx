@@ -1,9 +1,8 @@
 // Changing the wallet PIN: the current PIN, then the new one twice. A successful change also
 // removes the wallet's old quick-pay PIN; a fingerprint-payment key stays as it is.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
 import { WalletRepository } from '../../apis/wallet_api';
 import { clearQuickPayPin } from '../../utils/quick_pay_pin';
 import { FilledButton } from '../../widgets/buttons';
@@ -12,6 +11,7 @@ import { pushPage } from '../app/navigation';
 import { usePage } from '../app/page_context';
 import { PinField, pinFormStyles as styles } from './pin_field';
 import { pinChangeProblem } from './pin_rules';
+import { usePinSubmit } from './use_pin_submit';
 
 export interface ChangePinViewProps {
   repository: Pick<WalletRepository, 'changePin'>;
@@ -33,44 +33,16 @@ export function ChangePinView({ repository, walletId }: ChangePinViewProps) {
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (saving) return;
-    const problem = pinChangeProblem(currentPin, newPin, confirmation);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    let changed = false;
-    try {
-      await repository.changePin({ walletId, currentPin, newPin });
-      changed = true;
-    } catch (failure) {
-      if (mounted.current) {
-        setError(failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE);
-      }
-    } finally {
-      if (mounted.current && !changed) setSaving(false);
-    }
-    if (!changed) return;
-    // The PIN has changed on the service: an old quick-pay PIN is stale whatever happens here.
-    await clearQuickPayPin(walletId).catch(() => undefined);
-    if (mounted.current) setSaving(false);
-    page.close();
-    showSnackBar('PIN changed');
-  };
+  const { saving, error, save } = usePinSubmit({
+    problem: () => pinChangeProblem(currentPin, newPin, confirmation),
+    send: () => repository.changePin({ walletId, currentPin, newPin }),
+    onSaved: async () => {
+      // The PIN has changed on the service: an old quick-pay PIN is stale whatever happens here.
+      await clearQuickPayPin(walletId).catch(() => undefined);
+      page.close();
+      showSnackBar('PIN changed');
+    },
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,14 +1,14 @@
 // The first PIN of a wallet: typed twice, then set on the wallet service.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
-import { WalletApiException, GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
 import { WalletRepository } from '../../apis/wallet_api';
 import { FilledButton } from '../../widgets/buttons';
 import { pushPage } from '../app/navigation';
 import { usePage } from '../app/page_context';
 import { PinField, pinFormStyles as styles } from './pin_field';
 import { newPinProblem } from './pin_rules';
+import { usePinSubmit } from './use_pin_submit';
 
 export interface SetPinViewProps {
   repository: Pick<WalletRepository, 'setPin'>;
@@ -29,39 +29,11 @@ export function SetPinView({ repository, walletId }: SetPinViewProps) {
   const page = usePage();
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const save = async () => {
-    if (saving) return;
-    const problem = newPinProblem(pin, confirmation);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    let saved = false;
-    try {
-      await repository.setPin(walletId, pin);
-      saved = true;
-    } catch (failure) {
-      if (mounted.current) {
-        setError(failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE);
-      }
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-    if (saved && mounted.current) page.close();
-  };
+  const { saving, error, save } = usePinSubmit({
+    problem: () => newPinProblem(pin, confirmation),
+    send: () => repository.setPin(walletId, pin),
+    onSaved: () => page.close(),
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

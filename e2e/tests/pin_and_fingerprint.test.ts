@@ -1,0 +1,197 @@
+// A newcomer sets their wallet PIN, switches fingerprint payments on with it, and sends money
+// confirmed by fingerprint: the real set-PIN screen and PIN sheet, the browser's device-key
+// stand-in (answered through its test hook) and the sandbox verifying the key's signatures. The
+// screens that open these in the app come later, so the "wallet" test hook opens them.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
+
+const WAIT = { timeout: 15_000 };
+
+const CHIOMA = { email: 'chioma@lomari.test', password: 'Demo-Pass-2026', walletId: 'wal_chioma' };
+const TUNDE = { userId: 'usr_tunde', walletId: 'wal_tunde' };
+const NEW_PIN = '4826';
+
+interface WalletRecord {
+  wallet: { balance: number; hasPin: boolean; kycStatus: string };
+  transactions: { type: string; flow: string; amount: number; reference: string }[];
+}
+
+interface FingerprintRequest {
+  title: string;
+  subtitle: string | null;
+  cancel: string;
+}
+
+type Hooks = Record<string, any>;
+
+let session: AppSession | undefined;
+
+beforeEach(async () => {
+  await resetSandbox();
+  session = await openApp();
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const readWallet = (walletId: string) => control<WalletRecord>(`/wallets/${walletId}`, 'GET');
+
+/** Chioma's BVN check passes and ₦10,000 arrives, so that she can send money. */
+async function readyChiomaToSend() {
+  const checked = await control<WalletRecord>(`/wallets/${CHIOMA.walletId}/bvn-check`, 'POST', {
+    bvn: '22311122233',
+    accountNumber: '0571234567',
+    bankCode: '057',
+    phone: '08030000003',
+  });
+  assert.equal(checked.wallet.kycStatus, 'BVN_VERIFIED');
+  await control(`/wallets/${CHIOMA.walletId}/funding`, 'POST', { amount: 10_000 });
+}
+
+async function signInAsChioma(page: Page) {
+  await page.getByTestId('login-view').waitFor(WAIT);
+  await page.getByTestId('login-email').fill(CHIOMA.email);
+  await page.getByTestId('login-password').fill(CHIOMA.password);
+  await page.getByTestId('login-submit').click();
+  const offer = page.getByTestId('biometric-setup');
+  await offer.or(page.getByTestId('app-shell')).waitFor(WAIT);
+  if (await offer.isVisible()) await page.getByText('Not now').click();
+  await page.getByTestId('app-shell').waitFor(WAIT);
+}
+
+/** The fingerprint prompt the device-key stand-in is waiting on. */
+async function waitForFingerprintPrompt(page: Page): Promise<FingerprintRequest> {
+  const prompt = await page.waitForFunction(
+    () =>
+      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.pendingPrompt(),
+    undefined,
+    WAIT,
+  );
+  return (await prompt.jsonValue()) as FingerprintRequest;
+}
+
+async function answerFingerprint(page: Page, outcome: 'approved' | 'cancelled') {
+  const answered = await page.evaluate(
+    (given) =>
+      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.answer(given),
+    outcome,
+  );
+  assert.equal(answered, true, 'no fingerprint prompt was waiting');
+}
+
+async function pendingFingerprintPrompt(page: Page): Promise<FingerprintRequest | null> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.pendingPrompt(),
+  );
+}
+
+test('set a PIN, turn fingerprint payments on with it, and send money by fingerprint', async () => {
+  const { page } = session!;
+  await readyChiomaToSend();
+  await signInAsChioma(page);
+
+  // The first PIN, typed twice on the set-PIN screen.
+  const setPinClosed = page.evaluate(
+    (walletId) =>
+      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.openSetPin(walletId),
+    CHIOMA.walletId,
+  );
+  await page.getByText('Set wallet PIN').waitFor(WAIT);
+  await page.getByTestId('new-pin').fill(NEW_PIN);
+  await page.getByTestId('confirm-pin').fill('4862');
+  await page.getByTestId('save-pin').click();
+  await page.getByText('PINs do not match').waitFor(WAIT);
+  assert.equal((await readWallet(CHIOMA.walletId)).wallet.hasPin, false);
+
+  await page.getByTestId('confirm-pin').fill(NEW_PIN);
+  await page.getByTestId('save-pin').click();
+  await setPinClosed;
+  await page.getByTestId('new-pin').waitFor({ ...WAIT, state: 'detached' });
+  assert.equal((await readWallet(CHIOMA.walletId)).wallet.hasPin, true);
+
+  // Fingerprint payments on: the PIN in the sheet, then the device key's own prompt.
+  const enrolled = page.evaluate(
+    (walletId) =>
+      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.enrolFingerprint(
+        walletId,
+      ),
+    CHIOMA.walletId,
+  );
+  await page.getByTestId('pin-sheet').waitFor(WAIT);
+  assert.equal(
+    await page.getByTestId('pin-sheet-description').textContent(),
+    'Turn on fingerprint payments',
+  );
+  assert.equal(await page.getByTestId('pin-use-biometrics').count(), 0);
+
+  await page.getByTestId('pin-input').fill('1111');
+  await page.getByTestId('pin-error').getByText('Incorrect PIN').waitFor(WAIT);
+  assert.equal(await page.getByTestId('pin-input').inputValue(), '');
+  assert.equal(await pendingFingerprintPrompt(page), null);
+
+  await page.getByTestId('pin-input').fill(NEW_PIN);
+  assert.deepEqual(await waitForFingerprintPrompt(page), {
+    title: 'Turn on fingerprint payments',
+    subtitle: "Confirm it's you",
+    cancel: 'Use PIN',
+  });
+  await answerFingerprint(page, 'approved');
+  assert.equal(await enrolled, true);
+  await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
+
+  // The send: the enrolled wallet's sheet asks for the fingerprint at once. Cancelling it leaves
+  // PIN entry with "Use biometrics"; choosing that and approving sends with a grant.
+  const sent = page.evaluate(
+    (transfer) =>
+      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.sendWithSheet(
+        transfer,
+      ),
+    {
+      walletId: CHIOMA.walletId,
+      receiverUserId: TUNDE.userId,
+      amount: 2500,
+      recipient: 'Tunde Bakare',
+    },
+  );
+  await page.getByTestId('pin-sheet').waitFor(WAIT);
+  assert.equal(
+    await page.getByTestId('pin-sheet-description').textContent(),
+    'Sending ₦2,500.00 to Tunde Bakare',
+  );
+  assert.deepEqual(await waitForFingerprintPrompt(page), {
+    title: 'Confirm this payment',
+    subtitle: 'Sending ₦2,500.00',
+    cancel: 'Use PIN',
+  });
+  await answerFingerprint(page, 'cancelled');
+  await page.getByText('Use biometrics').waitFor(WAIT);
+  assert.equal(await page.getByTestId('pin-error').count(), 0);
+  assert.equal((await readWallet(CHIOMA.walletId)).wallet.balance, 10_000);
+
+  await page.getByText('Use biometrics').click();
+  await waitForFingerprintPrompt(page);
+  await answerFingerprint(page, 'approved');
+  assert.equal(await sent, true);
+  await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
+
+  // The money moved once, on both sides.
+  const chioma = await readWallet(CHIOMA.walletId);
+  const sentOut = chioma.transactions.filter((entry) => entry.type === 'TRANSFER_OUT');
+  assert.equal(sentOut.length, 1);
+  assert.equal(sentOut[0]!.amount, 2500);
+  assert.equal(chioma.wallet.balance, 7500);
+
+  const tunde = await readWallet(TUNDE.walletId);
+  const received = tunde.transactions.filter(
+    (entry) => entry.type === 'TRANSFER_IN' && entry.reference === sentOut[0]!.reference,
+  );
+  assert.equal(received.length, 1);
+  assert.equal(received[0]!.amount, 2500);
+  assert.deepEqual(session!.blocked, []);
+});
