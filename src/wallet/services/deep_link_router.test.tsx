@@ -120,6 +120,19 @@ describe('holding links until the shell is up', () => {
     links.deliver('https://evil.example/cards');
     expect(router.pending?.href).toBe(`${WEB_ORIGIN}/disputes/d7`);
   });
+
+  it('starts even when the platform has no app links', async () => {
+    const router = new DeepLinkRouter({
+      appLinks: {
+        subscribe: () => {
+          throw new Error('no native module');
+        },
+      },
+      webOrigin: WEB_ORIGIN,
+    });
+    await expect(router.initialize()).resolves.toBeUndefined();
+    expect(router.openString(`${WEB_ORIGIN}/cards`)).toBe(true);
+  });
 });
 
 describe('opening links in the shell', () => {

@@ -90,14 +90,15 @@ export class DeepLinkRouter {
    */
   async initialize(): Promise<void> {
     if (this._unsubscribe) return;
-    this._unsubscribe = this._appLinks.subscribe(
-      (link) => {
+    // A broken link stream opens nothing; links of push messages still arrive by `openString`.
+    const ignore = () => {};
+    try {
+      this._unsubscribe = this._appLinks.subscribe((link) => {
         this.openString(link);
-      },
-      () => {
-        // A broken link stream opens nothing; links of push messages still arrive by openString.
-      },
-    );
+      }, ignore);
+    } catch {
+      this._unsubscribe = ignore;
+    }
   }
 
   /**
