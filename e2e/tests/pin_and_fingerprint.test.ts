@@ -63,6 +63,8 @@ async function signInAsChioma(page: Page) {
   await offer.or(page.getByTestId('app-shell')).waitFor(WAIT);
   if (await offer.isVisible()) await page.getByText('Not now').click();
   await page.getByTestId('app-shell').waitFor(WAIT);
+  // The shell offers notifications once; the browser has no permission to give.
+  await page.getByTestId('primer-not-now').click(WAIT);
 }
 
 /** The fingerprint prompt the device-key stand-in is waiting on. */
