@@ -8,7 +8,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +34,7 @@ import {
   PersonIcon,
   PointOfSaleIcon,
 } from './shell_icons';
-import { pageOfShellTab, type ShellPage } from './shell_tabs';
+import { pageOfShellTab, pagesOnShow, type ShellPage } from './shell_tabs';
 
 type ShellTabParams = { [page in ShellPage]: undefined };
 
@@ -184,7 +184,7 @@ export function AppShellView({ walletRepository, services: given }: AppShellView
     (props: BottomTabBarProps) => <ShellTabBar {...props} onNavigator={onNavigator} />,
     [onNavigator],
   );
-  const pages = useMemo(
+  const pages = useMemo<{ [page in ShellPage]: () => ReactElement }>(
     () => ({
       home: () => <DashboardView onSeeAll={showActivity} walletRepository={walletRepository} />,
       activity: () => <ActivityTab />,
@@ -198,23 +198,11 @@ export function AppShellView({ walletRepository, services: given }: AppShellView
   return (
     <View style={styles.shell} testID="app-shell">
       <Tab.Navigator initialRouteName="home" screenOptions={screenOptions} tabBar={tabBar}>
-        <Tab.Screen name="home" options={pageOptions.home}>
-          {pages.home}
-        </Tab.Screen>
-        <Tab.Screen name="activity" options={pageOptions.activity}>
-          {pages.activity}
-        </Tab.Screen>
-        {showPos && (
-          <Tab.Screen name="pos" options={pageOptions.pos}>
-            {pages.pos}
+        {pagesOnShow(showPos).map((page) => (
+          <Tab.Screen key={page} name={page} options={pageOptions[page]}>
+            {pages[page]}
           </Tab.Screen>
-        )}
-        <Tab.Screen name="business" options={pageOptions.business}>
-          {pages.business}
-        </Tab.Screen>
-        <Tab.Screen name="me" options={pageOptions.me}>
-          {pages.me}
-        </Tab.Screen>
+        ))}
       </Tab.Navigator>
     </View>
   );
