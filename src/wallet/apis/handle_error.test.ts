@@ -10,6 +10,7 @@ import {
 import { makeWalletClient } from '../wallet_dio';
 import { handleError, mapHttpFailure, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from './handle_error';
 import { GENERIC_FAILURE_MESSAGE, WalletApiException } from './wallet_api_exception';
+import { failureOf } from '../testing/failed_request';
 
 let server: TestServer;
 let client: AxiosInstance;
@@ -19,15 +20,6 @@ beforeAll(async () => {
   client = makeWalletClient(server.origin);
 });
 afterAll(() => server.close());
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request succeeded');
-}
 
 describe('handleError', () => {
   it.each<[string, number, { json: unknown } | { text: string }, string]>([

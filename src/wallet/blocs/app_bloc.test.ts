@@ -47,6 +47,7 @@ import {
 import { AuthInterceptor } from '../views/auth/interceptors/auth_interceptor';
 import { makeAuthClient } from '../wallet_dio';
 import { AppBloc, LOGIN_FAILED_MESSAGE, MISSING_FIELDS_MESSAGE } from './app_bloc';
+import { failureOf } from '../testing/failed_request';
 
 // One server plays the account service. The access token "at_live" is accepted; any other is
 // answered 401, as is every request under "/expired/"; "/auth/refresh" refuses every refresh
@@ -474,14 +475,6 @@ describe('forced sign-out through the session bridge', () => {
     jest.spyOn(navigatorKey, 'getRootState').mockReturnValue(undefined as never);
   });
 
-  async function failureOf(request: Promise<unknown>): Promise<unknown> {
-    try {
-      await request;
-    } catch (error) {
-      return error;
-    }
-    throw new Error('the request succeeded');
-  }
   const statusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : error);
   const refreshes = () => server.requests.filter((request) => request.url === '/auth/refresh');
 

@@ -15,3 +15,13 @@ export function failedRequest(): AxiosError {
     data: {},
   });
 }
+
+/** What a promise fails with; a promise that succeeds fails the test. */
+export async function failureOf(request: Promise<unknown>): Promise<unknown> {
+  try {
+    await request;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the request succeeded');
+}

@@ -7,6 +7,7 @@ import {
   type FingerprintOutcome,
 } from '../../platform/device_key_stand_in';
 import { DEVICE_KEY_CHANNEL, DeviceKey, DeviceKeyException } from './device_key';
+import { failureOf } from '../testing/failed_request';
 
 afterEach(() => bindChannelStandIn(DEVICE_KEY_CHANNEL, undefined));
 
@@ -21,15 +22,6 @@ function bindScripted(answer: (method: string, args: unknown) => unknown) {
     listen: () => () => undefined,
   });
   return calls;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe('DeviceKey without a native side', () => {

@@ -32,6 +32,7 @@ import {
   walletDio,
 } from '../../../wallet_dio';
 import { AuthInterceptor, installAuthInterceptor, navigatorKey } from './auth_interceptor';
+import { failureOf } from '../../../testing/failed_request';
 
 // One server plays both services: the wallet service under "/api", the account service at the
 // root. Protected routes take only the current access token; "/auth/refresh" answers through
@@ -115,15 +116,6 @@ afterEach(() => {
   installSecureStore(undefined);
   jest.restoreAllMocks();
 });
-
-async function failureOf(request: Promise<unknown>): Promise<unknown> {
-  try {
-    await request;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request succeeded');
-}
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
