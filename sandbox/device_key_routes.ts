@@ -1,7 +1,7 @@
 // Device-key enrolment and payment grants on the wallet service (see payment_grants.ts).
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './http';
 import {
@@ -24,15 +24,26 @@ function missingTexts(body: Record<string, unknown>, keys: string[]): string[] {
     .map((key) => `${key} should not be empty`);
 }
 
+/** The signed-in user and their wallet named in the path; answers 401 or 404 itself otherwise. */
+function signedInOwner(store: SandboxStore, request: FastifyRequest, reply: FastifyReply) {
+  const user = requireUser(store, request, reply);
+  if (!user) return null;
+  const { walletId } = request.params as { walletId: string };
+  const wallet = ownedWallet(store, user.id, walletId);
+  if (!wallet) {
+    void fail(reply, 404, 'Wallet not found');
+    return null;
+  }
+  return { user, wallet };
+}
+
 export function registerDeviceKeyRoutes(app: FastifyInstance, store: SandboxStore): void {
   const base = '/api/wallets/:walletId';
 
   app.post(`${base}/device-keys/register/options`, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const { walletId } = request.params as { walletId: string };
-    const wallet = ownedWallet(store, user.id, walletId);
-    if (!wallet) return fail(reply, 404, 'Wallet not found');
+    const owner = signedInOwner(store, request, reply);
+    if (!owner) return reply;
+    const { user, wallet } = owner;
     const { pin } = bodyOf(request.body);
     if (wallet.pin === null) return fail(reply, 400, 'Set your wallet PIN first.');
     if (typeof pin !== 'string' || pin !== wallet.pin) return fail(reply, 400, 'Incorrect PIN');
@@ -40,11 +51,9 @@ export function registerDeviceKeyRoutes(app: FastifyInstance, store: SandboxStor
   });
 
   app.post(`${base}/device-keys/register/verify`, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const { walletId } = request.params as { walletId: string };
-    const wallet = ownedWallet(store, user.id, walletId);
-    if (!wallet) return fail(reply, 404, 'Wallet not found');
+    const owner = signedInOwner(store, request, reply);
+    if (!owner) return reply;
+    const { user, wallet } = owner;
     const body = bodyOf(request.body);
     const problems = missingTexts(body, ['challenge', 'publicKey', 'signature', 'label']);
     if (problems.length > 0) return fail(reply, 400, problems);
@@ -76,20 +85,16 @@ export function registerDeviceKeyRoutes(app: FastifyInstance, store: SandboxStor
   });
 
   app.post(`${base}/device-keys/assert/options`, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const { walletId } = request.params as { walletId: string };
-    const wallet = ownedWallet(store, user.id, walletId);
-    if (!wallet) return fail(reply, 404, 'Wallet not found');
+    const owner = signedInOwner(store, request, reply);
+    if (!owner) return reply;
+    const { user, wallet } = owner;
     return { data: { challenge: issueChallenge(store, wallet.id, user.id, 'DEVICE_ASSERT') } };
   });
 
   app.post(`${base}/device-keys/assert/verify`, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const { walletId } = request.params as { walletId: string };
-    const wallet = ownedWallet(store, user.id, walletId);
-    if (!wallet) return fail(reply, 404, 'Wallet not found');
+    const owner = signedInOwner(store, request, reply);
+    if (!owner) return reply;
+    const { user, wallet } = owner;
     const body = bodyOf(request.body);
     const problems = missingTexts(body, ['credentialId', 'challenge', 'signature']);
     if (problems.length > 0) return fail(reply, 400, problems);
@@ -116,11 +121,10 @@ export function registerDeviceKeyRoutes(app: FastifyInstance, store: SandboxStor
   });
 
   app.delete(`${base}/passkeys/:keyId`, async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    const { walletId, keyId } = request.params as { walletId: string; keyId: string };
-    const wallet = ownedWallet(store, user.id, walletId);
-    if (!wallet) return fail(reply, 404, 'Wallet not found');
+    const owner = signedInOwner(store, request, reply);
+    if (!owner) return reply;
+    const { user, wallet } = owner;
+    const { keyId } = request.params as { keyId: string };
     const record = store.deviceKeys.keys.get(keyId);
     if (!record || record.walletId !== wallet.id || record.userId !== user.id) {
       return fail(reply, 404, 'Device key not found');
