@@ -32,6 +32,7 @@ import {
 } from '../utils/preferences';
 import { popToRoot } from '../views/app/navigation';
 import { readSignInReply, type SignInSession } from './sign_in_reply';
+import { describeError } from '../utils/error_report';
 
 export const SIGN_IN_PATH = '/auth/signin';
 export const MISSING_FIELDS_MESSAGE =
@@ -114,7 +115,7 @@ export class AppBloc {
       try {
         listener(next);
       } catch (error) {
-        console.error('A session state listener failed', error);
+        console.error(`A session state listener failed: ${describeError(error)}`);
       }
     }
   }

@@ -1,6 +1,7 @@
 // A value that others can watch: set it, and every subscriber hears about it. Its `subscribe` and
 // `getSnapshot` are bound, so React reads it with
 // `useSyncExternalStore(holder.subscribe, holder.getSnapshot)`.
+import { describeError } from './error_report';
 
 export class ValueHolder<T> {
   private _value: T;
@@ -23,7 +24,7 @@ export class ValueHolder<T> {
         listener();
       } catch (error) {
         // One failing listener must not keep the value from the others.
-        console.error(error);
+        console.error(`A listener failed: ${describeError(error)}`);
       }
     }
   }
