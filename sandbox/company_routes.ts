@@ -18,7 +18,7 @@ import {
   salesJson,
   summaryJson,
 } from './company_json';
-import { standardRoles } from './company_seed';
+import { newCompany, standardRoles } from './company_seed';
 import {
   addAudit,
   can,
@@ -263,39 +263,19 @@ export function registerCompanyRoutes(app: FastifyInstance, store: SandboxStore)
         };
         store.ledger.wallets.set(wallet.id, wallet);
         const roles = standardRoles(id);
-        const company: Company = {
-          id,
+        const company = newCompany(id, {
           name,
           type,
-          status: 'ACTIVE',
           purposes: [...new Set(purposes as string[])],
-          verified: false,
-          logoUrl: null,
           rcNumber: type === 'COMPANY' ? rcNumber : null,
           address,
           tin: optionalText(body, 'tin'),
           email: optionalText(body, 'email'),
           phone: optionalText(body, 'phone'),
           walletId: wallet.id,
-          getPaid: false,
-          merchantCode: null,
-          monthlyPayoutLimitKobo: 500_000_00,
-          policy: { submitterMayApprove: false, approvalsRequired: 1 },
           roles,
-          members: [],
-          payTag: {
-            tag: null,
-            enabled: true,
-            showAccountNumber: false,
-            firstPaymentAt: null,
-            changesAfterFirstPayment: 0,
-          },
-          sales: [],
-          audit: [],
-          payouts: [],
-          runs: [],
           createdAt: nowIso(store.companies),
-        };
+        });
         const owner: CompanyMember = {
           id: newId('mem'),
           userId: user.id,

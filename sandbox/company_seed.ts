@@ -127,9 +127,10 @@ function member(
   };
 }
 
-function company(
+/** A business as it starts: active, unverified, with the standard roles and no pay tag yet. */
+export function newCompany(
   id: string,
-  fields: Partial<Company> & Pick<Company, 'name' | 'walletId'>,
+  fields: Partial<Company> & Pick<Company, 'name' | 'walletId' | 'createdAt'>,
 ): Company {
   return {
     id,
@@ -160,7 +161,6 @@ function company(
     audit: [],
     payouts: [],
     runs: [],
-    createdAt: ago(45),
     ...fields,
   };
 }
@@ -191,7 +191,8 @@ export function seedCompanies(users: Map<string, SandboxUser>, ledger: Ledger): 
       virtualAccountBank: 'Wema Bank',
     }),
   );
-  const foods = company(foodsId, {
+  const foods = newCompany(foodsId, {
+    createdAt: ago(45),
     name: 'Ada Foods Ltd',
     walletId: 'wal_adafoods',
     verified: true,
@@ -462,7 +463,7 @@ export function seedCompanies(users: Map<string, SandboxUser>, ledger: Ledger): 
     'wal_bakareprints',
     seedWallet('wal_bakareprints', printsId, 'COMPANY', { label: 'Bakare Prints' }),
   );
-  const prints = company(printsId, {
+  const prints = newCompany(printsId, {
     name: 'Bakare Prints',
     type: 'INDIVIDUAL',
     walletId: 'wal_bakareprints',
