@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountSupportControlRoutes } from './account_support_control';
 import { makeServer } from './http';
 import { registerPaymentControlRoutes } from './payment_control';
+import { registerPushControlRoutes } from './push_control';
 import { seedStore, type SandboxStore } from './store';
 import { registerTokenControlRoutes } from './token_routes';
 import { registerWalletControlRoutes } from './wallet_control';
@@ -31,6 +32,7 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
   registerAccountSupportControlRoutes(app, store);
   registerPaymentControlRoutes(app, store);
   registerWalletControlRoutes(app, store);
+  registerPushControlRoutes(app, store);
 
   return app;
 }
