@@ -5,8 +5,8 @@ import { Timestamp } from '../utils/timestamps';
 
 export interface PaymentIntentFields {
   id: string;
-  status?: string;
-  amount?: number;
+  status?: string | null;
+  amount?: number | null;
   description?: string | null;
   /** The current local time when not given. */
   createdAt?: Timestamp;
@@ -33,8 +33,8 @@ export class PaymentIntent {
   static fromJson(json: JsonObject): PaymentIntent {
     return new PaymentIntent({
       id: requireText(json, 'id'),
-      status: readText(json, 'status', 'ACTIVE'),
-      amount: readNumber(json, 'amount', 0),
+      status: readText(json, 'status'),
+      amount: readNumber(json, 'amount'),
       description: readText(json, 'description'),
       createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
     });
