@@ -1,3 +1,5 @@
+// The business repository over HTTP: its envelope, one table of every request it sends, and its
+// results. One file, past 400 lines, like the one repository it tests.
 import { MoneyAmount } from '../models/money_amount';
 import { sendJson, sendText, startTestServer, type TestServer } from '../testing/test_server';
 import { JsonFormatError } from '../utils/json_readers';

@@ -8,7 +8,6 @@ import {
   readNestedObject,
   readNumber,
   readText,
-  readTimestamp,
   readTimestampOrEmpty,
   readTrueOnlyFlag,
   requireText,
@@ -98,7 +97,7 @@ export class DisputeSummary {
 export interface DisputeMessageFields {
   from: string;
   body: string;
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 /** One message of a dispute's thread. */
@@ -119,8 +118,8 @@ export class DisputeMessage {
     return new DisputeMessage({
       from: requireText(json, 'from'),
       body: requireText(json, 'body'),
-      // Absent or unreadable gives the current local time; it never fails the thread.
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      // Absent or unreadable: the time of reading (the constructor's default); never a failure.
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 }

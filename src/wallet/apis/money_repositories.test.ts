@@ -1,3 +1,5 @@
+// The five money repositories over HTTP: one table of every request they send, then their
+// replies and failures. One file, past 400 lines, so that the table of requests stays whole.
 import { WALLET_WEB_ORIGIN } from '../../config';
 import { MoneyAmount } from '../models/money_amount';
 import { JsonFormatError } from '../utils/json_readers';

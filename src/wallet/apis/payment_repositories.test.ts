@@ -1,3 +1,5 @@
+// The payment and merchant repositories over HTTP: one table of every request they send, then
+// their replies and failures. One file, past 400 lines, so that the table of requests stays whole.
 import type { ServerResponse } from 'node:http';
 
 import { WALLET_WEB_ORIGIN } from '../../config';

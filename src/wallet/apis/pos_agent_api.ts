@@ -9,10 +9,10 @@ import {
   readNestedObject,
   readNumber,
   readTextForm,
-  readTimestamp,
   readTrueOnlyFlag,
   readWholeNumber,
   valueAt,
+  readTimestampOrEmpty,
 } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { Timestamp } from '../utils/timestamps';
@@ -123,7 +123,7 @@ export interface PosTransactionFields {
   maskedPan?: string | null;
   terminalId?: string | null;
   /** The current local time when not given. */
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 /** One card payment taken on a POS terminal. */
@@ -165,7 +165,7 @@ export class PosTransaction {
       cardLabel: readTextForm(json, 'cardLabel'),
       maskedPan: readTextForm(json, 'maskedPan'),
       terminalId: readTextForm(json, 'terminalId'),
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 }

@@ -1,6 +1,6 @@
 // A payment request (the service's payment intent), as its receiver or its payer sees it.
 import type { JsonObject } from '../utils/json';
-import { readNumber, readText, readTimestamp, requireText } from '../utils/json_readers';
+import { readNumber, readText, readTimestampOrEmpty, requireText } from '../utils/json_readers';
 import { Timestamp } from '../utils/timestamps';
 
 export interface PaymentIntentFields {
@@ -9,7 +9,7 @@ export interface PaymentIntentFields {
   amount?: number | null;
   description?: string | null;
   /** The current local time when not given. */
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 export class PaymentIntent {
@@ -36,7 +36,7 @@ export class PaymentIntent {
       status: readText(json, 'status'),
       amount: readNumber(json, 'amount'),
       description: readText(json, 'description'),
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 
