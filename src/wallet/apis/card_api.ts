@@ -3,12 +3,12 @@
 import type { AxiosInstance } from 'axios';
 
 import { WALLET_WEB_ORIGIN } from '../../config';
+import type { MoneyAmount } from '../models/money_amount';
 import { SavedCard } from '../models/saved_card_model';
 import type { JsonObject } from '../utils/json';
 import { readList, readNumber, readText, requireText, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import type { MoneyAmount } from '../models/money_amount';
 import { replyObject } from './envelope';
 import { feeValue } from './fee_lookup';
 import { sendableAmount, sendRequest } from './wallet_request';

@@ -7,12 +7,12 @@
 // again with `confirmFraud` set. The confirmation key is only ever sent as true.
 import type { AxiosInstance } from 'axios';
 
+import type { MoneyAmount } from '../models/money_amount';
 import { PaymentIntent } from '../models/payment_intent_model';
 import { isJsonObject } from '../utils/json';
 import { readList, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import type { MoneyAmount } from '../models/money_amount';
 import { entryOrData, envelopeData, replyObject } from './envelope';
 import { WalletApiException } from './wallet_api_exception';
 import { sendableAmount, sendRequest } from './wallet_request';

@@ -1,6 +1,7 @@
 // A wallet's history, card funding, withdrawals to a payout account and the withdrawal minimum.
 import type { AxiosInstance } from 'axios';
 
+import type { MoneyAmount } from '../models/money_amount';
 import { WalletTransaction } from '../models/transaction_model';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import {
@@ -14,7 +15,6 @@ import {
 import { apiPath } from '../utils/path_segment';
 import { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
-import type { MoneyAmount } from '../models/money_amount';
 import { replyData, replyObject } from './envelope';
 import { feeValue } from './fee_lookup';
 import { NOT_FOUND, notFoundAsNone, sendableAmount, sendRequest } from './wallet_request';

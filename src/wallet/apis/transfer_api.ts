@@ -1,10 +1,10 @@
 // Sending money to another user's wallet, or to a business by its pay tag.
 import type { AxiosInstance } from 'axios';
 
+import type { MoneyAmount } from '../models/money_amount';
 import { Transfer } from '../models/transfer_model';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import type { MoneyAmount } from '../models/money_amount';
 import { entryOrData, replyObject } from './envelope';
 import { sendableAmount, sendRequest } from './wallet_request';
 
