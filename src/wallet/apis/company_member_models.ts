@@ -1,5 +1,6 @@
 // The business area's models of companies and their people: the businesses the user belongs to,
-// one business's summary and checklist, its members and roles, and the user's invitations.
+// one business's summary and checklist, its members and roles, and the user's invitations. The
+// family's nine models stay together, a little past 400 lines.
 //
 // Each model's defaults live in its constructor: a field left out, or given as null, takes its
 // default, and `fromJson` hands over what the reply holds (null for absent) without repeating them.
