@@ -1,4 +1,5 @@
 import { CompanyRepository } from '../src/wallet/apis/company_api';
+import { MoneyAmount } from '../src/wallet/models/money_amount';
 import { WalletApiException } from '../src/wallet/apis/wallet_api_exception';
 import { makeWalletClient } from '../src/wallet/wallet_dio';
 import { PAY_STEP_MS } from './company_state';
@@ -47,8 +48,8 @@ describe('payroll on the sandbox', () => {
     // Ada changes the list while Tunde still has the old one on screen.
     await ada.reopenRun(COMPANY, RUN);
     await ada.replaceItems(COMPANY, RUN, [
-      { memberId: TUNDE_LINE, amount: '150000.00' },
-      { memberId: KEMI_LINE, amount: '90000.00' },
+      { memberId: TUNDE_LINE, amount: MoneyAmount.fromText('150000.00') },
+      { memberId: KEMI_LINE, amount: MoneyAmount.fromText('90000.00') },
     ]);
     await ada.submitRun(COMPANY, RUN);
     await expect(tunde.approveRun(COMPANY, RUN, DEMO_PIN, shownHash)).rejects.toEqual(

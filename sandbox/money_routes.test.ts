@@ -11,6 +11,7 @@ import { TransactionRepository } from '../src/wallet/apis/transaction_api';
 import { TransferRepository } from '../src/wallet/apis/transfer_api';
 import { WalletRepository } from '../src/wallet/apis/wallet_api';
 import { WalletApiException } from '../src/wallet/apis/wallet_api_exception';
+import { MoneyAmount } from '../src/wallet/models/money_amount';
 import { makeWalletClient } from '../src/wallet/wallet_dio';
 import { startSandbox, type RunningSandbox } from './sandbox';
 import { DEMO_PIN } from './store';
@@ -76,7 +77,7 @@ describe('sandbox money routes', () => {
     const transfer = {
       walletId: 'wal_ada',
       receiverUserId: 'usr_tunde',
-      amount: 1500.5,
+      amount: MoneyAmount.fromText('1500.5'),
       pin: DEMO_PIN,
       description: 'Suya',
       idempotencyKey: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
@@ -105,7 +106,7 @@ describe('sandbox money routes', () => {
       ada.transfers.payTag({
         tag: '@mamankechi',
         walletId: 'wal_ada',
-        amount: 700,
+        amount: MoneyAmount.fromText('700'),
         pin: '0000',
         idempotencyKey: 'k-wrong-pin',
       }),
@@ -115,7 +116,7 @@ describe('sandbox money routes', () => {
     await ada.transfers.payTag({
       tag: '@mamankechi',
       walletId: 'wal_ada',
-      amount: 700,
+      amount: MoneyAmount.fromText('700'),
       pin: DEMO_PIN,
       idempotencyKey: 'k-wrong-pin',
     });
@@ -129,7 +130,7 @@ describe('sandbox money routes', () => {
     await tunde.transfers.payTag({
       tag: '@@AdaFoods',
       walletId: 'wal_tunde',
-      amount: 250,
+      amount: MoneyAmount.fromText('250'),
       pin: DEMO_PIN,
       idempotencyKey: 'k-business-tag',
     });
@@ -148,7 +149,7 @@ describe('sandbox money routes', () => {
     const transfer = {
       walletId: 'wal_ada',
       receiverUserId: 'usr_tunde',
-      amount: 100,
+      amount: MoneyAmount.fromText('100'),
       pin: grant,
       idempotencyKey: 'k-grant-1',
     };
@@ -170,18 +171,21 @@ describe('sandbox money routes', () => {
   it('funds a wallet through the hosted checkout, and records an abandoned one as failed', async () => {
     const ada = repositoriesFor(sandbox, 'usr_ada');
     const before = balance('wal_ada');
-    const quote = await ada.transactions.quoteFunding('wal_ada', 5000);
+    const quote = await ada.transactions.quoteFunding('wal_ada', MoneyAmount.fromText('5000'));
     expect(quote.chargeAmount).toBe(5000 + quote.zorvMargin + quote.estimatedPaystackFee);
 
     const fundingCallback = `${sandbox.origins.wallet}/checkout/callback`;
-    const paid = await ada.transactions.initializeFunding('wal_ada', 5000);
+    const paid = await ada.transactions.initializeFunding('wal_ada', MoneyAmount.fromText('5000'));
     const reference = String(paid.reference);
     expect(await ada.transactions.verifyFunding('wal_ada', reference)).toBe('PENDING');
     await checkout(String(paid.authorizationUrl), 'pay', fundingCallback);
     expect(await ada.transactions.verifyFunding('wal_ada', reference)).toBe('COMPLETED');
     expect(balance('wal_ada')).toBe(before + 5000_00);
 
-    const abandoned = await ada.transactions.initializeFunding('wal_ada', 2000);
+    const abandoned = await ada.transactions.initializeFunding(
+      'wal_ada',
+      MoneyAmount.fromText('2000'),
+    );
     await checkout(String(abandoned.authorizationUrl), 'cancel', fundingCallback);
     expect(await ada.transactions.verifyFunding('wal_ada', String(abandoned.reference))).toBe(
       'FAILED',
@@ -202,12 +206,21 @@ describe('sandbox money routes', () => {
     expect(card).toMatchObject({ last4: '5399', isDefault: true, usable: true });
 
     const before = balance('wal_tunde');
-    const topup = { cardId: card!.id, amount: 250, pin: DEMO_PIN, idempotencyKey: 'card-k1' };
+    const topup = {
+      cardId: card!.id,
+      amount: MoneyAmount.fromText('250'),
+      pin: DEMO_PIN,
+      idempotencyKey: 'card-k1',
+    };
     expect(await tunde.cards.addMoney(topup)).toBe(250);
     expect(await tunde.cards.addMoney(topup)).toBe(250);
     expect(balance('wal_tunde')).toBe(before + 250_00);
     await expect(
-      tunde.cards.addMoney({ ...topup, amount: 99.99, idempotencyKey: 'k2' }),
+      tunde.cards.addMoney({
+        ...topup,
+        amount: MoneyAmount.fromText('99.99'),
+        idempotencyKey: 'k2',
+      }),
     ).rejects.toEqual(new WalletApiException('Minimum is ₦100'));
 
     const declined = await tunde.cards.startAdding();
@@ -236,7 +249,7 @@ describe('sandbox money routes', () => {
     await expect(
       ada.transactions.withdraw({
         walletId: 'wal_ada',
-        amount: 499.99,
+        amount: MoneyAmount.fromText('499.99'),
         pin: DEMO_PIN,
         paymentMethodId: method.id,
         idempotencyKey: 'w-1',
@@ -244,7 +257,7 @@ describe('sandbox money routes', () => {
     ).rejects.toEqual(new WalletApiException('The least you can send to a bank is ₦500'));
     await ada.transactions.withdraw({
       walletId: 'wal_ada',
-      amount: 10000,
+      amount: MoneyAmount.fromText('10000'),
       pin: DEMO_PIN,
       paymentMethodId: method.id,
       idempotencyKey: 'w-1',

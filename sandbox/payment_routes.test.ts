@@ -14,6 +14,7 @@ import {
 import { PosAgentRepository } from '../src/wallet/apis/pos_agent_api';
 import { TransactionRepository } from '../src/wallet/apis/transaction_api';
 import { WalletApiException } from '../src/wallet/apis/wallet_api_exception';
+import { MoneyAmount } from '../src/wallet/models/money_amount';
 import { makeAuthClient, makeWalletClient } from '../src/wallet/wallet_dio';
 import { payCodeFor } from './payment_state';
 import { startSandbox, type RunningSandbox } from './sandbox';
@@ -57,7 +58,9 @@ describe('sandbox payment and merchant routes', () => {
 
   describe('payment requests', () => {
     it('is made, found by its pay code, paid once, and listed as paid', async () => {
-      const request = await ada.intents.createRequest(2500, { description: 'Suya' });
+      const request = await ada.intents.createRequest(MoneyAmount.fromText('2500'), {
+        description: 'Suya',
+      });
       expect(request).toMatchObject({ amount: 2500, status: 'ACTIVE', description: 'Suya' });
       expect(request.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
 
@@ -91,7 +94,7 @@ describe('sandbox payment and merchant routes', () => {
     });
 
     it('refuses a wrong PIN and a payment of your own request, and moves nothing', async () => {
-      const request = await ada.intents.createRequest(700);
+      const request = await ada.intents.createRequest(MoneyAmount.fromText('700'));
       const before = balance('wal_tunde');
       await expect(tunde.intents.execute(request.id, '0000')).rejects.toEqual(
         failure('Incorrect PIN. 4 attempts left.'),
@@ -141,7 +144,9 @@ describe('sandbox payment and merchant routes', () => {
     });
 
     it("charges a customer's Zorv wristband with the customer's PIN", async () => {
-      const request = await ada.intents.createRequest(1800, { description: 'Zobo' });
+      const request = await ada.intents.createRequest(MoneyAmount.fromText('1800'), {
+        description: 'Zobo',
+      });
       const before = balance('wal_tunde');
       const charge = (productId: string, pin: string) =>
         ada.intents.executePOS(request.id, productId, pin);
@@ -174,7 +179,7 @@ describe('sandbox payment and merchant routes', () => {
 
     it('asks the merchant to confirm an unusual card charge too', async () => {
       await control().put('/payments/unusual-amount', { amount: 1000 });
-      const request = await ada.intents.createRequest(1000);
+      const request = await ada.intents.createRequest(MoneyAmount.fromText('1000'));
       const before = balance('wal_tunde');
       const held = await ada.intents.executePOS(request.id, 'ZCARD-TUNDE-0001', DEMO_PIN);
       expect(held.requiresConfirmation).toBe(true);
@@ -186,7 +191,7 @@ describe('sandbox payment and merchant routes', () => {
     });
 
     it('is cancelled by its maker only, and then or once expired cannot be paid', async () => {
-      const request = await ada.intents.createRequest(400);
+      const request = await ada.intents.createRequest(MoneyAmount.fromText('400'));
       await expect(tunde.intents.cancel(request.id)).rejects.toEqual(
         failure('Payment request not found'),
       );
@@ -199,7 +204,7 @@ describe('sandbox payment and merchant routes', () => {
         failure('Only an open payment request can be cancelled'),
       );
 
-      const later = await ada.intents.createRequest(400);
+      const later = await ada.intents.createRequest(MoneyAmount.fromText('400'));
       await control().post(`/payment-intents/${later.id}/expire`);
       await expect(tunde.intents.findByCode(payCodeFor(later.id))).rejects.toEqual(
         failure(NO_OPEN_REQUEST_MESSAGE),
@@ -211,7 +216,9 @@ describe('sandbox payment and merchant routes', () => {
     });
 
     it("pays a business's request into the business wallet and counts it as a sale", async () => {
-      const request = await ada.intents.createRequest(5200, { companyId: 'cmp_adafoods' });
+      const request = await ada.intents.createRequest(MoneyAmount.fromText('5200'), {
+        companyId: 'cmp_adafoods',
+      });
       const before = balance('wal_adafoods');
       await tunde.intents.execute(request.id, DEMO_PIN);
       expect(balance('wal_adafoods')).toBe(before + 5200_00);
@@ -221,7 +228,7 @@ describe('sandbox payment and merchant routes', () => {
       expect((await ada.intents.myRequests()).map((entry) => entry.id)).not.toContain(request.id);
       // Only members who see sales can ask for the business.
       await expect(
-        tunde.intents.createRequest(100, { companyId: 'cmp_bakareprints' }),
+        tunde.intents.createRequest(MoneyAmount.fromText('100'), { companyId: 'cmp_bakareprints' }),
       ).rejects.toEqual(failure('Turn on Get paid for this business first'));
     });
   });
