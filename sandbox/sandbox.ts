@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountService } from './account_service';
-import { controlService } from './control';
-import { seedStore, type SandboxStore } from './store';
+import { controlService } from './control/control_service';
+import { seedStore, type SandboxStore } from './core/store';
 import { walletService } from './wallet_service';
 
 export interface SandboxPorts {

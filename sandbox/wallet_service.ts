@@ -1,20 +1,20 @@
 // The wallet service stand-in. Its routes live under "/api", as on the real service.
 import type { FastifyInstance } from 'fastify';
 
-import { registerCompanyRoutes } from './company_routes';
-import { registerDeviceKeyRoutes } from './device_key_routes';
-import { registerDisputeRoutes } from './dispute_routes';
-import { makeServer } from './http';
-import { registerMoneyRoutes } from './money_routes';
-import { registerInvoiceRoutes } from './invoice_routes';
-import { registerPayTagRoutes } from './pay_tag_routes';
-import { registerMerchantRoutes } from './merchant_routes';
-import { registerNfcRoutes } from './nfc_routes';
-import { registerPayLinkRoutes } from './pay_link_routes';
-import { registerPaymentRoutes } from './payment_routes';
-import { registerWalletProfileRoutes } from './profile_routes';
-import type { SandboxStore } from './store';
-import { registerSessionCheckRoutes } from './token_routes';
+import { registerCompanyRoutes } from './company/company_routes';
+import { registerDeviceKeyRoutes } from './account/device_key_routes';
+import { registerDisputeRoutes } from './account/dispute_routes';
+import { makeServer } from './core/http';
+import { registerMoneyRoutes } from './wallet/wallet_area';
+import { registerInvoiceRoutes } from './account/invoice_routes';
+import { registerPayTagRoutes } from './payments/pay_tag_routes';
+import { registerMerchantRoutes } from './payments/merchant_routes';
+import { registerNfcRoutes } from './payments/nfc_routes';
+import { registerPayLinkRoutes } from './payments/pay_link_routes';
+import { registerPaymentRoutes } from './payments/payment_routes';
+import { registerWalletProfileRoutes } from './account/profile_routes';
+import type { SandboxStore } from './core/store';
+import { registerSessionCheckRoutes } from './account/token_routes';
 
 export async function walletService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();

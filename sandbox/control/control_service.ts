@@ -1,0 +1,36 @@
+// Routes that only the tests and the demo use, to put the sandbox into a wanted state.
+// They live on their own port so that the app never reaches them.
+import type { FastifyInstance } from 'fastify';
+
+import { registerAccountSupportControlRoutes } from './account_support_control';
+import { makeServer } from '../core/http';
+import { registerPaymentControlRoutes } from './payment_control';
+import { seedStore, type SandboxStore } from '../core/store';
+import { registerTokenControlRoutes } from '../account/token_routes';
+import { registerWalletControlRoutes } from './wallet_control';
+
+export async function controlService(store: SandboxStore): Promise<FastifyInstance> {
+  const app = await makeServer();
+
+  app.post('/reset', async () => {
+    Object.assign(store, seedStore());
+    return { ok: true };
+  });
+
+  app.put('/app-version', async (request) => {
+    const body = (request.body ?? {}) as Partial<SandboxStore['appVersion']>;
+    store.appVersion = {
+      minimumVersion: body.minimumVersion ?? '0.0.0',
+      updateUrl: body.updateUrl ?? null,
+      message: body.message ?? null,
+    };
+    return { ok: true };
+  });
+
+  registerTokenControlRoutes(app, store);
+  registerAccountSupportControlRoutes(app, store);
+  registerPaymentControlRoutes(app, store);
+  registerWalletControlRoutes(app, store);
+
+  return app;
+}
