@@ -3,13 +3,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { registerAccountPageRoutes } from './account/account_pages';
 import { registerDeviceRoutes } from './account/device_routes';
-import { makeServer } from './core/http';
 import { registerProfileRoutes } from './account/profile_routes';
 import { registerReferralRoutes } from './account/referral_routes';
 import { registerSignInRoutes } from './account/sign_in_routes';
-import type { SandboxStore } from './core/store';
 import { registerTokenRoutes } from './account/token_routes';
 import { registerUploadRoutes } from './account/upload_routes';
+import { makeServer } from './core/http';
+import type { SandboxStore } from './core/store';
 
 export async function accountService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();

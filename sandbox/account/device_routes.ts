@@ -1,16 +1,10 @@
 // Push sessions on the account service: the phone's push token, registered per signed-in user.
 import type { FastifyInstance } from 'fastify';
 
+import type { DeviceSession } from '../core/account_state';
 import { fail } from '../core/http';
 import type { SandboxStore } from '../core/store';
 import { requireUser } from '../core/tokens';
-
-export interface DeviceSession {
-  fcmToken: string;
-  platform: string;
-  userId: string;
-  createdAt: string;
-}
 
 const PLATFORMS = new Set(['android', 'ios']);
 

@@ -4,103 +4,23 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { DisputeMessageRecord, SandboxDispute } from '../core/account_state';
 import { fail } from '../core/http';
-import { koboToNaira, walletJson, type LedgerTransaction } from '../core/ledger';
+import { walletJson, type LedgerTransaction } from '../core/ledger';
 import type { SandboxStore } from '../core/store';
 import { requireUser } from '../core/tokens';
 import { bodyOf, ownedWallet } from '../core/wallet_access';
+import {
+  canReply,
+  CLOSED_STATUSES,
+  DISPUTE_REASONS,
+  disputeDetailJson,
+  disputeSummaryJson,
+} from './disputes';
 
-export const DISPUTE_REASONS: Record<string, string> = {
-  WRONG_ACCOUNT: 'Money went to the wrong account',
-  NOT_RECEIVED: 'The person did not receive it',
-  NOT_ME: 'I did not make this payment',
-  CHARGED_TWICE: 'I was charged twice',
-  WRONG_AMOUNT: 'Wrong amount',
-  NOT_CREDITED: 'I was charged but my wallet was not credited',
-  OTHER: 'Something else',
-};
-
-export type DisputeStatus =
-  'OPEN' | 'IN_REVIEW' | 'AWAITING_CUSTOMER' | 'RESOLVED' | 'REFUNDED' | 'WITHDRAWN';
-
-const STATUS_LABELS: Record<DisputeStatus, string> = {
-  OPEN: 'Open',
-  IN_REVIEW: 'In review',
-  AWAITING_CUSTOMER: 'Waiting for you',
-  RESOLVED: 'Resolved',
-  REFUNDED: 'Refunded',
-  WITHDRAWN: 'Withdrawn',
-};
-
-const CLOSED: ReadonlySet<DisputeStatus> = new Set(['RESOLVED', 'REFUNDED', 'WITHDRAWN']);
-/** A closed dispute takes replies for this long after it closed. */
-const REPLY_AFTER_CLOSE_MS = 14 * 24 * 60 * 60 * 1000;
 const DISPUTE_WINDOW_MS = 90 * 24 * 60 * 60 * 1000;
 const DESCRIPTION_MIN = 10;
 const TEXT_MAX = 2000;
-
-export interface DisputeMessageRecord {
-  from: string;
-  body: string;
-  createdAt: string;
-}
-
-export interface SandboxDispute {
-  id: string;
-  number: string;
-  userId: string;
-  transactionReference: string;
-  transaction: { amountKobo: number; createdAt: string; type: string };
-  reason: string;
-  description: string;
-  channel: string;
-  status: DisputeStatus;
-  closedAt: number | null;
-  messages: DisputeMessageRecord[];
-  createdAt: string;
-}
-
-export interface DisputeState {
-  byId: Map<string, SandboxDispute>;
-  nextNumber: number;
-}
-
-export function emptyDisputeState(): DisputeState {
-  return { byId: new Map(), nextNumber: 100231 };
-}
-
-function canReply(dispute: SandboxDispute, now = Date.now()): boolean {
-  if (dispute.status === 'WITHDRAWN') return false;
-  return dispute.closedAt === null || now - dispute.closedAt < REPLY_AFTER_CLOSE_MS;
-}
-
-export function disputeSummaryJson(dispute: SandboxDispute) {
-  return {
-    id: dispute.id,
-    number: dispute.number,
-    status: dispute.status,
-    statusLabel: STATUS_LABELS[dispute.status],
-    reason: dispute.reason,
-    reasonLabel: DISPUTE_REASONS[dispute.reason] ?? dispute.reason,
-    subject: null,
-    transaction: {
-      reference: dispute.transactionReference,
-      amount: koboToNaira(dispute.transaction.amountKobo),
-      createdAt: dispute.transaction.createdAt,
-      type: dispute.transaction.type,
-    },
-    createdAt: dispute.createdAt,
-  };
-}
-
-export function disputeDetailJson(dispute: SandboxDispute) {
-  return {
-    ...disputeSummaryJson(dispute),
-    canReply: canReply(dispute),
-    canWithdraw: !CLOSED.has(dispute.status),
-    messages: dispute.messages.map((message) => ({ ...message })),
-  };
-}
 
 /** The user's own entry of a transaction (both sides of a transfer share its reference). */
 function usersEntry(
@@ -239,7 +159,7 @@ export function registerDisputeRoutes(app: FastifyInstance, store: SandboxStore)
     if (body.length > TEXT_MAX) return fail(reply, 400, 'body must be at most 2000 characters');
     if (!canReply(dispute)) return fail(reply, 400, 'This dispute is closed.');
     dispute.messages.push({ from: 'you', body: body.trim(), createdAt: new Date().toISOString() });
-    if (CLOSED.has(dispute.status)) {
+    if (CLOSED_STATUSES.has(dispute.status)) {
       // A reply to a closed dispute asks support to look again.
       dispute.status = 'IN_REVIEW';
       dispute.closedAt = null;
@@ -255,7 +175,8 @@ export function registerDisputeRoutes(app: FastifyInstance, store: SandboxStore)
     if (!user) return reply;
     const dispute = owned(user.id, (request.params as { id: string }).id);
     if (!dispute) return fail(reply, 404, 'Dispute not found');
-    if (CLOSED.has(dispute.status)) return fail(reply, 400, 'This dispute is already closed.');
+    if (CLOSED_STATUSES.has(dispute.status))
+      return fail(reply, 400, 'This dispute is already closed.');
     dispute.status = 'WITHDRAWN';
     dispute.closedAt = Date.now();
     dispute.messages.push(note('You withdrew this dispute.'));
@@ -279,21 +200,4 @@ export function registerDisputeRoutes(app: FastifyInstance, store: SandboxStore)
       };
     });
   }
-}
-
-/** Control: support answers a dispute, optionally moving it to another status. */
-export function supportReply(
-  store: SandboxStore,
-  disputeId: string,
-  body: string,
-  status?: DisputeStatus,
-): SandboxDispute | null {
-  const dispute = store.disputes.byId.get(disputeId);
-  if (!dispute) return null;
-  dispute.messages.push({ from: 'support', body, createdAt: new Date().toISOString() });
-  if (status) {
-    dispute.status = status;
-    dispute.closedAt = CLOSED.has(status) ? Date.now() : null;
-  }
-  return dispute;
 }

@@ -1,6 +1,7 @@
 // Invoices on the wallet service. They are made on the website; the app only lists them.
 import type { FastifyInstance } from 'fastify';
 
+import type { SandboxInvoice } from '../core/account_state';
 import { fail } from '../core/http';
 import { koboToNaira } from '../core/ledger';
 import type { SandboxStore } from '../core/store';
@@ -8,86 +9,6 @@ import { requireUser } from '../core/tokens';
 
 /** Where the sandbox says an invoice's pay page is; the app only shares the address. */
 const INVOICE_PAGE_ORIGIN = 'https://lomari.zorv.africa';
-
-export interface SandboxInvoice {
-  id: string;
-  userId: string;
-  number: string;
-  status: 'DRAFT' | 'SENT' | 'PAID' | 'CANCELLED';
-  customerName: string;
-  totalKobo: number;
-  amountReceivedKobo: number | null;
-  /** A calendar day, "yyyy-MM-dd". */
-  dueDate: string | null;
-  payCode: string | null;
-  createdAt: string;
-}
-
-function dayFromNow(days: number): string {
-  const date = new Date();
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
-
-function createdDaysAgo(days: number): string {
-  const date = new Date();
-  date.setUTCDate(date.getUTCDate() - days);
-  return date.toISOString();
-}
-
-/** The demo user's invoices, newest first. */
-export function seedInvoices(): SandboxInvoice[] {
-  const invoice = (fields: Omit<SandboxInvoice, 'userId'>): SandboxInvoice => ({
-    userId: 'usr_ada',
-    ...fields,
-  });
-  return [
-    invoice({
-      id: 'inv_0004',
-      number: 'INV-0004',
-      status: 'SENT',
-      customerName: 'Chidi Stores',
-      totalKobo: 20_000_00,
-      amountReceivedKobo: 5_000_00,
-      dueDate: dayFromNow(10),
-      payCode: 'LMR7Q4K',
-      createdAt: createdDaysAgo(2),
-    }),
-    invoice({
-      id: 'inv_0003',
-      number: 'INV-0003',
-      status: 'SENT',
-      customerName: "Kemi's Kitchen",
-      totalKobo: 12_500_00,
-      amountReceivedKobo: null,
-      dueDate: dayFromNow(-5),
-      payCode: 'LMR3X9T',
-      createdAt: createdDaysAgo(20),
-    }),
-    invoice({
-      id: 'inv_0002',
-      number: 'INV-0002',
-      status: 'PAID',
-      customerName: 'Bola Ventures',
-      totalKobo: 45_000_00,
-      amountReceivedKobo: 45_000_00,
-      dueDate: dayFromNow(-12),
-      payCode: null,
-      createdAt: createdDaysAgo(30),
-    }),
-    invoice({
-      id: 'inv_0001',
-      number: 'INV-0001',
-      status: 'DRAFT',
-      customerName: 'Tolu Designs',
-      totalKobo: 8_000_00,
-      amountReceivedKobo: null,
-      dueDate: null,
-      payCode: null,
-      createdAt: createdDaysAgo(40),
-    }),
-  ];
-}
 
 export function invoiceJson(
   invoice: SandboxInvoice,

@@ -5,29 +5,11 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { findCompanyByPayTag } from '../core/company_state';
 import { fail } from '../core/http';
 import type { SandboxStore, SandboxUser } from '../core/store';
+import { tagTaken, userByTag } from '../core/tags';
 import { requireUser } from '../core/tokens';
 import { bodyOf } from '../core/wallet_access';
-
-export interface EmailCode {
-  code: string;
-  expiresAt: number;
-  sentAt: number;
-  attempts: number;
-}
-
-export interface ProfileState {
-  /** The e-mail code last sent, by user id. */
-  emailCodes: Map<string, EmailCode>;
-  /** When each user last changed their Zorv Tag (epoch milliseconds). */
-  tagChangedAt: Map<string, number>;
-}
-
-export function emptyProfileState(): ProfileState {
-  return { emailCodes: new Map(), tagChangedAt: new Map() };
-}
 
 export const EMAIL_CODE_LIFETIME_MS = 15 * 60 * 1000;
 const EMAIL_CODE_RESEND_MS = 30 * 1000;
@@ -49,23 +31,6 @@ export function profileJson(user: SandboxUser) {
     userType: user.userType,
     isEmailVerified: user.emailConfirmed,
   };
-}
-
-/** Whether `tag` is someone's Zorv Tag or a business pay tag (other than `exceptUserId`'s). */
-export function tagTaken(store: SandboxStore, tag: string, exceptUserId: string): boolean {
-  if (findCompanyByPayTag(store.companies, tag)) return true;
-  for (const user of store.users.values()) {
-    if (user.id !== exceptUserId && user.username.toLowerCase() === tag) return true;
-  }
-  return false;
-}
-
-export function userByTag(store: SandboxStore, tag: string): SandboxUser | undefined {
-  const wanted = tag.toLowerCase();
-  for (const user of store.users.values()) {
-    if (user.username !== '' && user.username.toLowerCase() === wanted) return user;
-  }
-  return undefined;
 }
 
 type ProfileChange = Partial<

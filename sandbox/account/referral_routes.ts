@@ -2,26 +2,11 @@
 // have earned them, and moving the available earnings into the default wallet.
 import type { FastifyInstance } from 'fastify';
 
+import type { ReferralRecord } from '../core/account_state';
 import { defaultWalletOf, koboToNaira, LedgerError, postEntry } from '../core/ledger';
 import type { SandboxStore } from '../core/store';
 import { requireUser } from '../core/tokens';
 import { nairaText } from '../core/wallet_access';
-
-export interface ReferralRecord {
-  referralCount: number;
-  pendingKobo: number;
-  availableKobo: number;
-  cashedOutKobo: number;
-}
-
-export function seedReferrals(): Map<string, ReferralRecord> {
-  return new Map([
-    [
-      'usr_ada',
-      { referralCount: 3, pendingKobo: 1_000_00, availableKobo: 1_500_50, cashedOutKobo: 500_00 },
-    ],
-  ]);
-}
 
 function recordOf(store: SandboxStore, userId: string): ReferralRecord {
   let record = store.referrals.get(userId);

@@ -1,15 +1,9 @@
-// Token refresh on the account service, a signed-in check on the wallet service, and the control
-// routes that let tests issue and expire tokens.
+// Token refresh on the account service, and a signed-in check on the wallet service.
 import type { FastifyInstance } from 'fastify';
 
 import { fail } from '../core/http';
 import type { SandboxStore } from '../core/store';
-import {
-  expireAccessTokens,
-  issueTokenPair,
-  requireUser,
-  rotateRefreshToken,
-} from '../core/tokens';
+import { requireUser, rotateRefreshToken } from '../core/tokens';
 
 /** Account service: POST "/auth/refresh" with {"refreshToken"} gives a new pair. */
 export function registerTokenRoutes(app: FastifyInstance, store: SandboxStore): void {
@@ -34,20 +28,5 @@ export function registerSessionCheckRoutes(app: FastifyInstance, store: SandboxS
     const user = requireUser(store, request, reply);
     if (!user) return reply;
     return { data: { ok: true, userId: user.id } };
-  });
-}
-
-/** Control: issue a token pair for a user, or expire the user's access tokens. */
-export function registerTokenControlRoutes(app: FastifyInstance, store: SandboxStore): void {
-  app.post('/users/:userId/tokens', async (request, reply) => {
-    const { userId } = request.params as { userId: string };
-    if (!store.users.has(userId)) return fail(reply, 404, 'User not found');
-    return issueTokenPair(store, userId);
-  });
-
-  app.post('/users/:userId/expire-access-tokens', async (request, reply) => {
-    const { userId } = request.params as { userId: string };
-    if (!store.users.has(userId)) return fail(reply, 404, 'User not found');
-    return { expired: expireAccessTokens(store, userId) };
   });
 }

@@ -6,13 +6,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail } from '../core/http';
-import { boundaryOf, parseMultipart } from './multipart';
 import type { SandboxStore } from '../core/store';
-
-export interface UploadedImage {
-  contentType: string;
-  data: Buffer;
-}
+import { boundaryOf, parseMultipart } from './multipart';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const CSRF_TOKEN = /^[0-9a-f]{64}$/;

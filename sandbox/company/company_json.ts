@@ -1,6 +1,5 @@
 // How the sandbox writes its business records in replies. Amounts of the team and of payroll
 // travel as decimal texts with two decimals; balances and sales as JSON numbers of naira.
-import { koboToNaira, type LedgerTransaction } from '../core/ledger';
 import {
   can,
   koboToText,
@@ -20,6 +19,7 @@ import {
   type PayrollRun,
   type PersonLookup,
 } from '../core/company_state';
+import { koboToNaira, type LedgerTransaction } from '../core/ledger';
 import { changeOf, walletCheckOf, type PayrollContext } from './payroll';
 
 const DAY = 24 * 3600_000;

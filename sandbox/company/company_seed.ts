@@ -1,71 +1,9 @@
 // The demo businesses: Ada Foods Ltd, owned by the demo user, with a team, a paid payroll run
 // from last month, this month's draft, sales and a pay tag; and Bakare Prints, owned by Tunde,
 // with an open invite link that anyone signed in can claim.
-import {
-  newReference,
-  postEntry,
-  seedWallet,
-  type Ledger,
-  type LedgerWallet,
-} from '../core/ledger';
-import {
-  ALL_PERMISSIONS,
-  type Company,
-  type CompanyMember,
-  type CompanyRole,
-  type CompanyState,
-  type InviteLink,
-  type Permission,
-  type PayrollRun,
-} from '../core/company_state';
-import type { SandboxUser } from '../core/store';
-
-/** The roles every new business starts with, in the order the team screens offer them. */
-export function standardRoles(companyId: string): CompanyRole[] {
-  const role = (
-    key: string,
-    name: string,
-    permissions: readonly Permission[],
-    isOwner = false,
-  ): CompanyRole => ({
-    id: `rol_${companyId.replace(/^cmp_/, '')}_${key}`,
-    name,
-    description: null,
-    permissions: [...permissions],
-    isOwner,
-  });
-  return [
-    role('owner', 'Owner', ALL_PERMISSIONS, true),
-    role('admin', 'Admin', [
-      'company.view',
-      'company.edit',
-      'sales.view',
-      'runs.view',
-      'runs.prepare',
-      'team.view',
-      'team.manage',
-      'wallet.view',
-      'wallet.fund',
-      'audit.view',
-    ]),
-    role('approver', 'Approver', [
-      'company.view',
-      'sales.view',
-      'runs.view',
-      'runs.approve',
-      'team.view',
-      'wallet.view',
-      'audit.view',
-    ]),
-    role('cashier', 'Cashier', ['company.view', 'sales.view']),
-    role('staff', 'Staff', []),
-    role('supplier', 'Supplier', []),
-  ];
-}
-
-export function emptyCompanyState(clock: () => number = () => Date.now()): CompanyState {
-  return { companies: new Map(), inviteLinks: new Map(), clock };
-}
+import type { CompanyMember, CompanyState, InviteLink, PayrollRun } from '../core/company_state';
+import { newReference, postEntry, seedWallet, type Ledger } from '../core/ledger';
+import { emptyCompanyState, newCompany } from './new_company';
 
 const DAY = 24 * 3600_000;
 const MONTHS = [
@@ -94,28 +32,6 @@ function payrollTitle(iso: string): string {
   return `${MONTHS[date.getMonth()]} ${date.getFullYear()} payroll`;
 }
 
-function demoUser(
-  id: string,
-  email: string,
-  firstName: string,
-  lastName: string,
-  username: string,
-): SandboxUser {
-  return {
-    id,
-    email,
-    password: 'Demo-Pass-2026',
-    username,
-    firstName,
-    middleName: null,
-    lastName,
-    phone: null,
-    picture: null,
-    userType: 'INDIVIDUAL',
-    emailConfirmed: true,
-  };
-}
-
 function member(
   companyId: string,
   key: string,
@@ -133,59 +49,12 @@ function member(
   };
 }
 
-/** A business as it starts: active, unverified, with the standard roles and no pay tag yet. */
-export function newCompany(
-  id: string,
-  fields: Partial<Company> & Pick<Company, 'name' | 'walletId' | 'createdAt'>,
-): Company {
-  return {
-    id,
-    type: 'COMPANY',
-    status: 'ACTIVE',
-    purposes: ['GET_PAID', 'PAY_PEOPLE'],
-    verified: false,
-    logoUrl: null,
-    rcNumber: null,
-    address: null,
-    tin: null,
-    email: null,
-    phone: null,
-    getPaid: false,
-    merchantCode: null,
-    monthlyPayoutLimitKobo: 500_000_00,
-    policy: { submitterMayApprove: false, approvalsRequired: 1 },
-    roles: standardRoles(id),
-    members: [],
-    payTag: {
-      tag: null,
-      enabled: true,
-      showAccountNumber: false,
-      firstPaymentAt: null,
-      changesAfterFirstPayment: 0,
-    },
-    sales: [],
-    audit: [],
-    payouts: [],
-    runs: [],
-    ...fields,
-  };
-}
-
 /**
- * Adds the demo businesses, and the people and wallets that only they need, to the seed.
- * Ada's and Tunde's own wallets are left as the personal seed made them.
+ * Adds the demo businesses and their wallets to the seed. The people on their teams and their own
+ * wallets are the personal seed's (seed.ts).
  */
-export function seedCompanies(users: Map<string, SandboxUser>, ledger: Ledger): CompanyState {
+export function seedCompanies(ledger: Ledger): CompanyState {
   const state = emptyCompanyState();
-  const addUser = (user: SandboxUser, walletId: string, overrides: Partial<LedgerWallet> = {}) => {
-    users.set(user.id, user);
-    ledger.wallets.set(walletId, seedWallet(walletId, user.id, 'USER', overrides));
-  };
-  addUser(demoUser('usr_kemi', 'kemi@lomari.test', 'Kemi', 'Adeyemi', 'kemi'), 'wal_kemi');
-  addUser(demoUser('usr_chidi', 'chidi@lomari.test', 'Chidi', 'Eze', 'chidi'), 'wal_chidi', {
-    kycStatus: 'UNVERIFIED',
-    kycLevel: 'ZERO',
-  });
 
   // Ada Foods Ltd.
   const foodsId = 'cmp_adafoods';

@@ -2,7 +2,8 @@
 // app itself never can (the e-mailed code, support's side of a dispute).
 import type { FastifyInstance } from 'fastify';
 
-import { type DisputeStatus, disputeDetailJson, supportReply } from '../account/dispute_routes';
+import { disputeDetailJson, supportReply } from '../account/disputes';
+import type { DisputeStatus } from '../core/account_state';
 import { fail } from '../core/http';
 import type { SandboxStore } from '../core/store';
 import { bodyOf } from '../core/wallet_access';

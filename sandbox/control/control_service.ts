@@ -2,11 +2,12 @@
 // They live on their own port so that the app never reaches them.
 import type { FastifyInstance } from 'fastify';
 
-import { registerAccountSupportControlRoutes } from './account_support_control';
 import { makeServer } from '../core/http';
+import type { SandboxStore } from '../core/store';
+import { seedStore } from '../seed';
+import { registerAccountSupportControlRoutes } from './account_support_control';
 import { registerPaymentControlRoutes } from './payment_control';
-import { seedStore, type SandboxStore } from '../core/store';
-import { registerTokenControlRoutes } from '../account/token_routes';
+import { registerTokenControlRoutes } from './token_control';
 import { registerWalletControlRoutes } from './wallet_control';
 
 export async function controlService(store: SandboxStore): Promise<FastifyInstance> {

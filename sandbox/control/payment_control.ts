@@ -4,11 +4,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail } from '../core/http';
 import { nairaToKobo } from '../core/ledger';
-import { newTerminal, posAgentJson, terminalJson } from '../payments/merchant_routes';
-import { intentJson } from '../payments/payment_routes';
 import { newRrn, posFeeKobo, type TerminalStatus } from '../core/payment_state';
 import type { SandboxStore } from '../core/store';
 import { bodyOf } from '../core/wallet_access';
+import { intentJson } from '../payments/intent_json';
+import { newTerminal, posAgentJson, terminalJson } from '../payments/pos_agents';
 
 const TERMINAL_STATUSES = new Set<TerminalStatus>(['ASSIGNED', 'ACTIVE', 'DEACTIVATED']);
 

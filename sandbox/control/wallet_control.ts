@@ -6,7 +6,7 @@ import { fail } from '../core/http';
 import { historyOf, nairaToKobo, postEntry, transactionJson, walletJson } from '../core/ledger';
 import type { SandboxStore } from '../core/store';
 import { bodyOf } from '../core/wallet_access';
-import { localMobile, settleKyc } from '../wallet/wallet_routes';
+import { localMobile, settleKyc } from '../wallet/kyc';
 
 type WalletParams = { walletId: string };
 

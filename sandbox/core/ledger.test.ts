@@ -1,5 +1,5 @@
+import { seedStore } from '../seed';
 import { LedgerError, moveMoney, nairaToKobo, once } from './ledger';
-import { seedStore } from './store';
 
 describe('sandbox ledger', () => {
   it('moves money on both sides once per idempotency key', () => {

@@ -3,6 +3,7 @@
 // wallet PIN accept a grant in its place through `verifyPinOrGrant`.
 import { createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
 
+import type { KeyPurpose } from './account_state';
 import type { LedgerWallet } from './ledger';
 import type { SandboxStore } from './store';
 
@@ -11,42 +12,6 @@ export const PAYMENT_GRANT_PREFIX = 'pg_';
 
 export const CHALLENGE_LIFETIME_MS = 5 * 60 * 1000;
 export const GRANT_LIFETIME_MS = 2 * 60 * 1000;
-
-export type KeyPurpose = 'DEVICE_REGISTER' | 'DEVICE_ASSERT';
-
-export interface DeviceKeyRecord {
-  id: string;
-  credentialId: string;
-  walletId: string;
-  userId: string;
-  /** The public key as SPKI PEM. */
-  publicKey: string;
-  label: string;
-  createdAt: string;
-}
-
-interface Challenge {
-  walletId: string;
-  userId: string;
-  purpose: KeyPurpose;
-  expiresAt: number;
-}
-
-interface Grant {
-  walletId: string;
-  userId: string;
-  expiresAt: number;
-}
-
-export interface DeviceKeyState {
-  keys: Map<string, DeviceKeyRecord>;
-  challenges: Map<string, Challenge>;
-  grants: Map<string, Grant>;
-}
-
-export function emptyDeviceKeyState(): DeviceKeyState {
-  return { keys: new Map(), challenges: new Map(), grants: new Map() };
-}
 
 /** The text the phone signs: kind and version, purpose, wallet and challenge. */
 export function deviceKeyMessage(purpose: KeyPurpose, walletId: string, challenge: string): string {

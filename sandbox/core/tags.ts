@@ -1,7 +1,8 @@
-// Business pay tags: the businesses' own tags, and a few stand-alone merchant tags.
+// Who a tag names: the businesses' own pay tags, a few stand-alone merchant tags, and people's
+// Zorv Tags (user names). Business and personal tags share one namespace.
 import { findCompanyByPayTag, notePayTagPayment } from './company_state';
 import { payTagKey, type PayTag } from './money_state';
-import type { SandboxStore } from './store';
+import type { SandboxStore, SandboxUser } from './store';
 
 /** The pay tag's wallet and name, from the businesses first, then the merchant tags. */
 export function findPayTag(store: SandboxStore, rawTag: string): PayTag | undefined {
@@ -22,4 +23,21 @@ export function findPayTag(store: SandboxStore, rawTag: string): PayTag | undefi
 export function notePaymentThroughTag(store: SandboxStore, tag: PayTag): void {
   const company = findCompanyByPayTag(store.companies, tag.tag);
   if (company) notePayTagPayment(store.companies, company);
+}
+
+/** Whether `tag` is someone's Zorv Tag or a business pay tag (other than `exceptUserId`'s). */
+export function tagTaken(store: SandboxStore, tag: string, exceptUserId: string): boolean {
+  if (findCompanyByPayTag(store.companies, tag)) return true;
+  for (const user of store.users.values()) {
+    if (user.id !== exceptUserId && user.username.toLowerCase() === tag) return true;
+  }
+  return false;
+}
+
+export function userByTag(store: SandboxStore, tag: string): SandboxUser | undefined {
+  const wanted = tag.toLowerCase();
+  for (const user of store.users.values()) {
+    if (user.username !== '' && user.username.toLowerCase() === wanted) return user;
+  }
+  return undefined;
 }

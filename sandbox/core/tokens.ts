@@ -11,30 +11,11 @@ import type { SandboxStore, SandboxUser } from './store';
 /** How long an access token is good for. */
 export const ACCESS_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
 
-export interface AccessTokenRecord {
-  userId: string;
-  expiresAt: number;
-}
-
-export interface RefreshTokenRecord {
-  userId: string;
-  used: boolean;
-}
-
-export interface SessionTokens {
-  access: Map<string, AccessTokenRecord>;
-  refresh: Map<string, RefreshTokenRecord>;
-}
-
 export interface TokenPair {
   accessToken: string;
   refreshToken: string;
   /** Seconds until the access token expires. */
   expiresIn: number;
-}
-
-export function emptySessionTokens(): SessionTokens {
-  return { access: new Map(), refresh: new Map() };
 }
 
 function newToken(prefix: string): string {

@@ -20,8 +20,9 @@ import {
   signedInUser,
   type JsonBody,
 } from '../core/money_http';
-import type { PosAgentRecord, PosSale, PosTerminalRecord } from '../core/payment_state';
+import type { PosAgentRecord, PosSale } from '../core/payment_state';
 import type { SandboxStore, SandboxUser } from '../core/store';
+import { posAgentJson, terminalJson } from './pos_agents';
 
 /** The business behind the user's merchant profile: the first they own with "Get paid" on. */
 export function merchantCompanyOf(store: SandboxStore, userId: string): Company | undefined {
@@ -44,39 +45,6 @@ function merchantJson(company: Company) {
     businessAddress: company.address,
     companyId: company.id,
     merchantCode: company.merchantCode,
-  };
-}
-
-export function terminalJson(terminal: PosTerminalRecord) {
-  return {
-    id: terminal.id,
-    terminalId: terminal.terminalId,
-    terminalSerialNumber: terminal.terminalSerialNumber,
-    status: terminal.status,
-    assignedAt: terminal.assignedAt,
-    deactivatedAt: terminal.deactivatedAt,
-  };
-}
-
-export function posAgentJson(agent: PosAgentRecord) {
-  return {
-    id: agent.id,
-    status: agent.status,
-    companyId: agent.companyId,
-    contactName: agent.contactName,
-    contactTitle: agent.contactTitle,
-    contactPhone: agent.contactPhone,
-    contactEmail: agent.contactEmail,
-    bvnLastFour: agent.bvnLastFour,
-    tin: agent.tin,
-    settlementBankCode: agent.settlementBankCode,
-    settlementAccountNumber: agent.settlementAccountNumber,
-    settlementAccountName: agent.settlementAccountName,
-    rejectionReason: agent.rejectionReason,
-    acquirerMerchantId: agent.acquirerMerchantId,
-    terminals: agent.terminals.map(terminalJson),
-    createdAt: agent.createdAt,
-    reviewedAt: agent.reviewedAt,
   };
 }
 
@@ -351,17 +319,4 @@ export function registerMerchantRoutes(app: FastifyInstance, store: SandboxStore
       };
     }),
   );
-}
-
-/** A new terminal record, as the service's team assigns one. */
-export function newTerminal(terminalId?: string | null): PosTerminalRecord {
-  const digits = String(randomBytes(3).readUIntBE(0, 3) % 10000).padStart(4, '0');
-  return {
-    id: `trm_${randomBytes(6).toString('hex')}`,
-    terminalId: terminalId ?? `2LOM${digits}`,
-    terminalSerialNumber: `NP-P7-00${digits}`,
-    status: 'ASSIGNED',
-    assignedAt: new Date().toISOString(),
-    deactivatedAt: null,
-  };
 }

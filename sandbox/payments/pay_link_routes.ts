@@ -5,16 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { WALLET_WEB_ORIGIN } from '../../src/config';
 import { LedgerError } from '../core/ledger';
 import { bodyOf, personalWallets, route, signedInUser } from '../core/money_http';
-import { DEFAULT_PAY_LINK, type PayLinkSettings } from '../core/payment_state';
 import type { SandboxStore, SandboxUser } from '../core/store';
+import { payLinkSettingsOf } from './pay_links';
 
 /** Whether one of the user's wallets has an account number for bank transfers. */
 function accountNumberAvailable(store: SandboxStore, user: SandboxUser): boolean {
   return personalWallets(store, user).some((wallet) => wallet.virtualAccountNumber !== null);
-}
-
-export function payLinkSettingsOf(store: SandboxStore, userId: string): PayLinkSettings {
-  return store.payments.payLinks.get(userId) ?? { ...DEFAULT_PAY_LINK };
 }
 
 function payLinkJson(store: SandboxStore, user: SandboxUser) {

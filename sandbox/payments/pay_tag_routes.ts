@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { findCompanyByPayTag } from '../core/company_state';
 import { fail } from '../core/http';
-import { payLinkSettingsOf } from './pay_link_routes';
-import { findPayTag } from '../core/tags';
-import { userByTag } from '../account/profile_routes';
 import type { SandboxStore } from '../core/store';
+import { findPayTag, userByTag } from '../core/tags';
+import { payLinkSettingsOf } from './pay_links';
 
 export function registerPayTagRoutes(app: FastifyInstance, store: SandboxStore): void {
   // Public: pay pages are opened by people who are not signed in.

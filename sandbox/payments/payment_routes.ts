@@ -43,29 +43,11 @@ import {
   type PaymentIntentRecord,
 } from '../core/payment_state';
 import type { SandboxStore, SandboxUser } from '../core/store';
+import { intentJson } from './intent_json';
 
 /** The most one request may ask for. */
 const MAX_REQUEST_KOBO = 10_000_000_00;
 const MAX_NOTE_LENGTH = 140;
-
-export function intentJson(intent: PaymentIntentRecord) {
-  return {
-    id: intent.id,
-    type: intent.type,
-    status: currentStatus(intent),
-    amount: intent.amountKobo / 100,
-    currency: 'NGN',
-    description: intent.description,
-    payCode: intent.payCode,
-    companyId: intent.companyId,
-    receiverName: intent.receiverName,
-    sourceModule: intent.sourceModule,
-    createdAt: intent.createdAt,
-    expiresAt: intent.expiresAt,
-    executedAt: intent.executedAt,
-    reference: intent.reference,
-  };
-}
 
 function requireIntent(store: SandboxStore, id: string): PaymentIntentRecord {
   const intent = store.payments.intents.get(id);

@@ -2,8 +2,6 @@
 // default card, removal, and adding money from a saved card with the wallet PIN.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { callbackAddress, startCheckout } from './checkout_routes';
-import { CARD_LINK_FEE_KOBO, SAVED_CARD_MIN_KOBO, topupQuote } from './fees';
 import {
   koboToNaira,
   LedgerError,
@@ -22,6 +20,8 @@ import {
 } from '../core/money_http';
 import type { SavedCardRecord } from '../core/money_state';
 import type { SandboxStore, SandboxUser } from '../core/store';
+import { callbackAddress, startCheckout } from './checkout_sessions';
+import { CARD_LINK_FEE_KOBO, SAVED_CARD_MIN_KOBO, topupQuote } from './fees';
 
 type CardParams = { Params: { cardId: string } };
 

@@ -2,8 +2,6 @@
 // and the fee schedule.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { startCheckout } from './checkout_routes';
-import { feeRows, topupQuote, WITHDRAWAL_MIN_KOBO, withdrawalFeeKobo } from './fees';
 import {
   historyOf,
   koboToNaira,
@@ -26,6 +24,8 @@ import {
   signedInUser,
 } from '../core/money_http';
 import type { SandboxStore } from '../core/store';
+import { startCheckout } from './checkout_sessions';
+import { feeRows, topupQuote, WITHDRAWAL_MIN_KOBO, withdrawalFeeKobo } from './fees';
 
 type WalletParams = { Params: { walletId: string } };
 type ReferenceParams = { Params: { walletId: string; reference: string } };

@@ -21,8 +21,8 @@ import {
   route,
   signedInUser,
 } from '../core/money_http';
-import { findPayTag, notePaymentThroughTag } from '../core/tags';
 import type { SandboxStore, SandboxUser } from '../core/store';
+import { findPayTag, notePaymentThroughTag } from '../core/tags';
 
 function fullName(user: SandboxUser): string {
   return [user.firstName, user.lastName].filter((part) => part.trim() !== '').join(' ');
