@@ -17,6 +17,7 @@ const EMAIL_CODE_MAX_ATTEMPTS = 5;
 const TAG_CHANGE_INTERVAL_MS = 30 * 24 * 60 * 60 * 1000;
 const TAG_PATTERN = /^[a-z0-9_-]{3,30}$/;
 const NAME_MAX_LENGTH = 50;
+const PICTURE_MAX_LENGTH = 2048;
 
 export function profileJson(user: SandboxUser) {
   return {
@@ -95,6 +96,12 @@ function checkProfileChange(
   }
   const picture = text('displayPicture');
   if (picture !== undefined) {
+    if (picture.length > PICTURE_MAX_LENGTH) {
+      return {
+        status: 422,
+        message: `displayPicture must be at most ${PICTURE_MAX_LENGTH} characters`,
+      };
+    }
     if (picture !== '' && !/^https?:\/\/\S+$/.test(picture)) {
       return { status: 400, message: 'displayPicture must be a web address' };
     }

@@ -14,6 +14,7 @@ import {
   type Permission,
 } from '../core/company_state';
 import { LedgerError, nairaToKobo, type LedgerWallet } from '../core/ledger';
+import { checkLength } from '../core/money_http';
 import { verifyPinOrGrant } from '../core/payment_grants';
 import type { SandboxStore, SandboxUser } from '../core/store';
 import { requireUser } from '../core/tokens';
@@ -21,6 +22,11 @@ import type { Actor, PayrollContext } from './payroll';
 import { advanceCompany } from './payroll_paying';
 
 export type Body = Record<string, unknown>;
+
+/** The longest business text taken (names, addresses, job titles) unless a route says otherwise. */
+export const COMPANY_TEXT_MAX_LENGTH = 200;
+/** The longest web address taken (a logo). */
+export const ADDRESS_MAX_LENGTH = 2048;
 
 export interface Params {
   companyId: string;
@@ -43,11 +49,16 @@ export function bodyOf(request: FastifyRequest): Body {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
 }
 
-export function optionalText(body: Body, key: string): string | null {
+/** A trimmed text field, null when absent or blank; 400 for another type, 422 when too long. */
+export function optionalText(
+  body: Body,
+  key: string,
+  maxLength = COMPANY_TEXT_MAX_LENGTH,
+): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new LedgerError(400, `${key} must be a text`);
-  const trimmed = value.trim();
+  const trimmed = checkLength(key, value.trim(), maxLength);
   return trimmed === '' ? null : trimmed;
 }
 

@@ -18,7 +18,13 @@ import {
 } from '../core/company_state';
 import { LedgerError, type LedgerWallet } from '../core/ledger';
 import type { SandboxStore } from '../core/store';
-import { actorOf, bodyOf, optionalText, type CompanyRoutes } from './company_http';
+import {
+  actorOf,
+  ADDRESS_MAX_LENGTH,
+  bodyOf,
+  optionalText,
+  type CompanyRoutes,
+} from './company_http';
 import { myCompanyJson, payTagJson, salesJson, summaryJson } from './company_json';
 import { newCompany, standardRoles } from './new_company';
 import type { PayrollContext } from './payroll';
@@ -144,7 +150,7 @@ export function registerCompanyRoutes(
   scope.patch(
     '/api/companies/:companyId',
     asMember('company.edit', (request, _reply, { company, user }) => {
-      const logoUrl = optionalText(bodyOf(request), 'logoUrl');
+      const logoUrl = optionalText(bodyOf(request), 'logoUrl', ADDRESS_MAX_LENGTH);
       if (logoUrl !== null && !/^https?:\/\/\S+$/.test(logoUrl)) {
         throw new LedgerError(400, 'logoUrl must be a web address');
       }

@@ -11,14 +11,8 @@ import {
   personalWalletOf,
   requireActive,
 } from '../core/company_state';
-import {
-  historyOf,
-  LedgerError,
-  moveMoney,
-  nairaToKobo,
-  once,
-  transactionJson,
-} from '../core/ledger';
+import { historyOf, LedgerError, moveMoney, nairaToKobo, transactionJson } from '../core/ledger';
+import { moveOnce, NOTE_MAX_LENGTH } from '../core/money_http';
 import type { SandboxStore } from '../core/store';
 import {
   actorOf,
@@ -66,9 +60,15 @@ export function registerCompanyMoneyRoutes(
       if (typeof body.amount !== 'number') throw new LedgerError(400, 'amount must be a number');
       const kobo = nairaToKobo(body.amount);
       if (kobo === null) throw new LedgerError(400, 'Enter a valid amount');
-      requirePin(store, user.id, body.pin, from);
-      const description = optionalText(body, 'description');
-      const moved = once(store.ledger, `company-fund:${from.id}`, body.idempotencyKey, () => {
+      const description = optionalText(body, 'description', NOTE_MAX_LENGTH);
+      const movement = {
+        kind: 'business-funding',
+        fromWalletId: from.id,
+        to: company.id,
+        amount: body.amount,
+      };
+      const pin = () => requirePin(store, user.id, body.pin, from);
+      const moved = moveOnce(store, user, body.idempotencyKey, movement, pin, () => {
         const result = moveMoney(store.ledger, {
           fromWalletId: from.id,
           toWalletId: company.walletId,

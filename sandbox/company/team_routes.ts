@@ -20,6 +20,7 @@ import {
   actorOf,
   amountKobo,
   bodyOf,
+  COMPANY_TEXT_MAX_LENGTH,
   optionalText,
   requirePin,
   type Body,
@@ -29,6 +30,7 @@ import {
 import { memberJson, roleJson } from './company_json';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_MAX_LENGTH = 254;
 
 /** The team's members and roles. */
 export function registerTeamRoutes(
@@ -64,9 +66,14 @@ export function registerTeamRoutes(
         const entry = (typeof value === 'object' && value !== null ? value : {}) as Body;
         const email = typeof entry.email === 'string' ? entry.email.trim() : '';
         const failed = (reason: string) => ({ email, result: 'failed', reason });
-        if (!EMAIL.test(email)) return failed('Enter a valid email address');
+        if (!EMAIL.test(email) || email.length > EMAIL_MAX_LENGTH) {
+          return failed('Enter a valid email address');
+        }
         const displayName = typeof entry.displayName === 'string' ? entry.displayName.trim() : '';
         if (displayName.length < 2) return failed(`Give the name of ${email}`);
+        if (displayName.length > COMPANY_TEXT_MAX_LENGTH) {
+          return failed(`displayName must be at most ${COMPANY_TEXT_MAX_LENGTH} characters`);
+        }
         const role = company.roles.find((candidate) => candidate.id === entry.roleId);
         if (!role || role.isOwner) return failed('Choose one of the business roles');
         if (!isOwner(company, me) && role.permissions.length > 0) {

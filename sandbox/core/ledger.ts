@@ -48,8 +48,8 @@ export interface Ledger {
   wallets: Map<string, LedgerWallet>;
   /** Newest last. */
   transactions: LedgerTransaction[];
-  /** First results of money-moving requests, by scope and idempotency key. */
-  idempotency: Map<string, unknown>;
+  /** First results of money-moving requests, and what they moved, by scope and idempotency key. */
+  idempotency: Map<string, KeyedResult>;
 }
 
 /** A refusal of the service: the status and message it answers with. */
@@ -310,18 +310,85 @@ export function moveMoney(
 }
 
 /**
- * Runs a money-moving request once per idempotency key within `scope` (for example the paying
- * wallet): a repeated key gets the first result again and moves no money. A refused attempt
- * (wrong PIN, low balance) moves nothing and is not remembered, so the same attempt may be
- * retried with the same key. Requests without a key are refused, as the real service does.
+ * What a money-moving request moves. A key that comes again must come with the same movement;
+ * the PIN or grant and the note are not part of it (a retry carries a new PIN entry or grant, and
+ * may carry an edited note).
  */
-export function once<T>(ledger: Ledger, scope: string, key: unknown, run: () => T): T {
+export interface Movement {
+  /** The kind of request: "transfer", "pay-tag", "withdrawal", "card-funding", "business-funding". */
+  kind: string;
+  fromWalletId: string;
+  /** Who or what receives it: a user, a pay tag, a payout account, a card or a business. */
+  to: string;
+  /** The amount as sent: compared as kobo, or as it stands when it is not a valid amount. */
+  amount: unknown;
+}
+
+interface KeyedResult {
+  /** The movement of the first request; null for a request that names none. */
+  movement: string | null;
+  result: unknown;
+}
+
+/** The longest idempotency key taken. */
+export const IDEMPOTENCY_KEY_MAX_LENGTH = 100;
+
+export const KEY_REUSED_MESSAGE =
+  'This payment key was already used for a different payment. Start a new payment.';
+
+function movementText(movement: Movement | undefined): string | null {
+  if (!movement) return null;
+  const amount = nairaToKobo(movement.amount) ?? JSON.stringify(movement.amount ?? null);
+  return JSON.stringify([movement.kind, movement.fromWalletId, movement.to, amount]);
+}
+
+function slotOf(scope: string, key: string): string {
+  return `${scope}\u0000${key}`;
+}
+
+/**
+ * Refuses (409) a key that an earlier request of `scope` used for another movement. Routes call
+ * it before the PIN check, so that such a request uses up no grant and counts no wrong PIN.
+ */
+export function checkKeyReuse(ledger: Ledger, scope: string, key: unknown, movement: Movement) {
+  if (typeof key !== 'string') return;
+  const earlier = ledger.idempotency.get(slotOf(scope, key));
+  if (earlier && earlier.movement !== movementText(movement)) {
+    throw new LedgerError(409, KEY_REUSED_MESSAGE);
+  }
+}
+
+/**
+ * Runs a money-moving request once per idempotency key within `scope` (the paying user): a
+ * repeated key with the same movement gets the first result again and moves no money; with
+ * another movement (another source wallet, receiver or amount) it is refused with 409. A refused
+ * attempt (wrong PIN, low balance) moves nothing and is not remembered, so the same attempt may
+ * be retried with the same key. Requests without a key are refused, as the real service does.
+ */
+export function once<T>(
+  ledger: Ledger,
+  scope: string,
+  key: unknown,
+  run: () => T,
+  movement?: Movement,
+): T {
   if (typeof key !== 'string' || key.trim() === '') {
     throw new LedgerError(400, 'idempotencyKey is required');
   }
-  const slot = `${scope}\u0000${key}`;
-  if (ledger.idempotency.has(slot)) return ledger.idempotency.get(slot) as T;
-  const value = run();
-  ledger.idempotency.set(slot, value);
-  return value;
+  if (key.length > IDEMPOTENCY_KEY_MAX_LENGTH) {
+    throw new LedgerError(
+      422,
+      `idempotencyKey must be at most ${IDEMPOTENCY_KEY_MAX_LENGTH} characters`,
+    );
+  }
+  const slot = slotOf(scope, key);
+  const text = movementText(movement);
+  const earlier = ledger.idempotency.get(slot);
+  if (earlier) {
+    if (earlier.movement !== text) throw new LedgerError(409, KEY_REUSED_MESSAGE);
+    return earlier.result as T;
+  }
+  const result = run();
+  ledger.idempotency.set(slot, { movement: text, result });
+  return result;
 }

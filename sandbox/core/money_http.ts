@@ -4,7 +4,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './http';
-import { LedgerError, nairaToKobo, type Ledger, type LedgerWallet } from './ledger';
+import {
+  checkKeyReuse,
+  LedgerError,
+  nairaToKobo,
+  once,
+  type Ledger,
+  type LedgerWallet,
+  type Movement,
+} from './ledger';
 import { consumePaymentGrant, PAYMENT_GRANT_PREFIX } from './payment_grants';
 import type { SandboxStore, SandboxUser } from './store';
 import { bearerToken, verifyAccessToken } from './tokens';
@@ -41,19 +49,36 @@ export function bodyOf(request: FastifyRequest): JsonBody {
     : {};
 }
 
-/** A non-empty string field, or a 400 with `message`. */
-export function requireText(body: JsonBody, key: string, message = `${key} is required`): string {
-  const value = body[key];
-  if (typeof value !== 'string' || value.trim() === '') throw new LedgerError(400, message);
+/** The longest text field taken unless a route says otherwise. */
+export const TEXT_MAX_LENGTH = 500;
+/** The longest note on a payment. */
+export const NOTE_MAX_LENGTH = 140;
+
+/** Refuses (422) a text longer than `maxLength`, as the service's validation does. */
+export function checkLength(key: string, value: string, maxLength = TEXT_MAX_LENGTH): string {
+  if (value.length > maxLength) {
+    throw new LedgerError(422, `${key} must be at most ${maxLength} characters`);
+  }
   return value;
 }
 
-/** A string field, null when absent; a 400 when it holds something else. */
-export function optionalText(body: JsonBody, key: string): string | null {
+/** A non-empty string field, or a 400 with `message`; 422 when it is too long. */
+export function requireText(body: JsonBody, key: string, message = `${key} is required`): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') throw new LedgerError(400, message);
+  return checkLength(key, value);
+}
+
+/** A string field, null when absent; a 400 when it holds something else, 422 when too long. */
+export function optionalText(
+  body: JsonBody,
+  key: string,
+  maxLength = TEXT_MAX_LENGTH,
+): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new LedgerError(400, `${key} must be a string`);
-  return value;
+  return checkLength(key, value, maxLength);
 }
 
 /** One of the signed-in user's own wallets; 404 for anyone else's, as if it did not exist. */
@@ -154,4 +179,24 @@ export function amountKoboOf(value: unknown): number {
   const kobo = nairaToKobo(value);
   if (kobo === null) throw new LedgerError(400, 'Enter a valid amount');
   return kobo;
+}
+
+/**
+ * Runs a money-moving request of `user` once per idempotency key (the key's scope is the user,
+ * so one key cannot move money from two wallets). A key used before for another movement is
+ * refused with 409 before `authorize` (the PIN or grant check) runs; the same movement again is
+ * authorized anew and gets the first result, whatever its note.
+ */
+export function moveOnce<T>(
+  store: SandboxStore,
+  user: SandboxUser,
+  key: unknown,
+  movement: Movement,
+  authorize: () => void,
+  run: () => T,
+): T {
+  const scope = `user:${user.id}`;
+  checkKeyReuse(store.ledger, scope, key, movement);
+  authorize();
+  return once(store.ledger, scope, key, run, movement);
 }

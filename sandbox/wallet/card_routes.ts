@@ -2,19 +2,13 @@
 // default card, removal, and adding money from a saved card with the wallet PIN.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import {
-  koboToNaira,
-  LedgerError,
-  newReference,
-  once,
-  postEntry,
-  transactionJson,
-} from '../core/ledger';
+import { koboToNaira, LedgerError, newReference, postEntry, transactionJson } from '../core/ledger';
 import {
   amountKoboOf,
   bodyOf,
   checkPin,
   defaultPersonalWallet,
+  moveOnce,
   route,
   signedInUser,
 } from '../core/money_http';
@@ -153,8 +147,14 @@ export function registerCardRoutes(app: FastifyInstance, store: SandboxStore): v
       const card = ownCard(request);
       const wallet = defaultPersonalWallet(store, owner);
       const body = bodyOf(request);
-      checkPin(store, wallet, body.pin);
-      return once(store.ledger, wallet.id, body.idempotencyKey, () => {
+      const movement = {
+        kind: 'card-funding',
+        fromWalletId: wallet.id,
+        to: card.id,
+        amount: body.amount,
+      };
+      const pin = () => checkPin(store, wallet, body.pin);
+      return moveOnce(store, owner, body.idempotencyKey, movement, pin, () => {
         if (!card.reusable) throw new LedgerError(400, 'This card cannot be charged again');
         if (cardExpired(card)) throw new LedgerError(400, 'This card has expired');
         const amountKobo = amountKoboOf(body.amount);

@@ -8,7 +8,6 @@ import {
   LedgerError,
   nairaToKobo,
   newReference,
-  once,
   postEntry,
   transactionJson,
 } from '../core/ledger';
@@ -17,6 +16,8 @@ import {
   bodyOf,
   checkDailyLimit,
   checkPin,
+  moveOnce,
+  NOTE_MAX_LENGTH,
   optionalText,
   ownWallet,
   requireText,
@@ -127,7 +128,7 @@ export function registerTransactionRoutes(app: FastifyInstance, store: SandboxSt
           provider: 'paystack',
           chargeAmount: koboToNaira(quote.chargeKobo),
         },
-        description: optionalText(body, 'description') ?? 'Wallet funding',
+        description: optionalText(body, 'description', NOTE_MAX_LENGTH) ?? 'Wallet funding',
       });
       const session = startCheckout(store, origin, {
         reference,
@@ -178,10 +179,17 @@ export function registerTransactionRoutes(app: FastifyInstance, store: SandboxSt
   app.post(
     '/api/wallets/:walletId/transactions/withdraw',
     route(async (request: FastifyRequest<WalletParams>) => {
-      const wallet = ownWallet(store, user(request), request.params.walletId);
+      const owner = user(request);
+      const wallet = ownWallet(store, owner, request.params.walletId);
       const body = bodyOf(request);
-      checkPin(store, wallet, body.pin);
-      const entry = once(store.ledger, wallet.id, body.idempotencyKey, () => {
+      const movement = {
+        kind: 'withdrawal',
+        fromWalletId: wallet.id,
+        to: String(body.paymentMethodId),
+        amount: body.amount,
+      };
+      const pin = () => checkPin(store, wallet, body.pin);
+      const entry = moveOnce(store, owner, body.idempotencyKey, movement, pin, () => {
         const amountKobo = amountKoboOf(body.amount);
         if (amountKobo < WITHDRAWAL_MIN_KOBO) {
           throw new LedgerError(
@@ -212,7 +220,7 @@ export function registerTransactionRoutes(app: FastifyInstance, store: SandboxSt
             accountNumber: method.accountNumber,
             accountName: method.accountName,
           },
-          description: optionalText(body, 'description'),
+          description: optionalText(body, 'description', NOTE_MAX_LENGTH),
         });
       });
       return { data: { transaction: transactionJson(entry) }, message: 'Withdrawal successful' };

@@ -7,7 +7,6 @@ import {
   LedgerError,
   moveMoney,
   newReference,
-  once,
   type LedgerTransaction,
 } from '../core/ledger';
 import {
@@ -15,6 +14,8 @@ import {
   bodyOf,
   checkDailyLimit,
   checkPin,
+  moveOnce,
+  NOTE_MAX_LENGTH,
   optionalText,
   ownWallet,
   requireText,
@@ -51,8 +52,14 @@ export function registerTransferRoutes(app: FastifyInstance, store: SandboxStore
       const sender = signedInUser(store, request);
       const wallet = ownWallet(store, sender, request.params.walletId);
       const body = bodyOf(request);
-      checkPin(store, wallet, body.pin);
-      return once(store.ledger, wallet.id, body.idempotencyKey, () => {
+      const movement = {
+        kind: 'transfer',
+        fromWalletId: wallet.id,
+        to: String(body.receiverUserId),
+        amount: body.amount,
+      };
+      const pin = () => checkPin(store, wallet, body.pin);
+      return moveOnce(store, sender, body.idempotencyKey, movement, pin, () => {
         const receiverId = requireText(body, 'receiverUserId', 'Choose who to send to');
         const receiver = store.users.get(receiverId);
         if (!receiver) throw new LedgerError(404, 'Recipient not found');
@@ -83,7 +90,7 @@ export function registerTransferRoutes(app: FastifyInstance, store: SandboxStore
             counterpartyTag: sender.username,
             counterpartyUserId: sender.id,
           },
-          description: optionalText(body, 'description'),
+          description: optionalText(body, 'description', NOTE_MAX_LENGTH),
         });
         return { data: { transfer: transferJson(debit, credit, receiver.id) } };
       });
@@ -100,8 +107,14 @@ export function registerTransferRoutes(app: FastifyInstance, store: SandboxStore
         throw new LedgerError(400, 'This business is not taking payments right now');
       const body = bodyOf(request);
       const wallet = ownWallet(store, payer, requireText(body, 'walletId'));
-      checkPin(store, wallet, body.pin);
-      return once(store.ledger, wallet.id, body.idempotencyKey, () => {
+      const movement = {
+        kind: 'pay-tag',
+        fromWalletId: wallet.id,
+        to: tag.tag,
+        amount: body.amount,
+      };
+      const pin = () => checkPin(store, wallet, body.pin);
+      return moveOnce(store, payer, body.idempotencyKey, movement, pin, () => {
         const amountKobo = amountKoboOf(body.amount);
         checkDailyLimit(store.ledger, wallet, amountKobo);
         const { debit, credit } = moveMoney(store.ledger, {
@@ -117,7 +130,7 @@ export function registerTransferRoutes(app: FastifyInstance, store: SandboxStore
             counterpartyTag: payer.username,
             payTag: tag.tag,
           },
-          description: optionalText(body, 'description'),
+          description: optionalText(body, 'description', NOTE_MAX_LENGTH),
         });
         notePaymentThroughTag(store, tag);
         return {
