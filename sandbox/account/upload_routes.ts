@@ -10,6 +10,8 @@ import type { SandboxStore } from '../core/store';
 import { boundaryOf, parseMultipart } from './multipart';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/** What all uploaded images together may take in memory; a reset empties it. */
+export const MAX_STORED_UPLOAD_BYTES = 50 * 1024 * 1024;
 const CSRF_TOKEN = /^[0-9a-f]{64}$/;
 
 /** The image kinds taken, by their first bytes. */
@@ -53,7 +55,7 @@ function cookieValue(header: string | undefined, name: string): string | null {
 /**
  * The double-submit check: the "x-csrf-token" header must equal the "csrf_token" cookie. A page
  * in a browser cannot set a cookie header on a request of its own, so a browser request (it
- * carries an Origin, which CORS has already limited to this machine) without the cookie is
+ * carries an Origin, which the server has already limited to this machine) without the cookie is
  * judged by the header alone; a cookie that is sent must still match.
  */
 function csrfAccepted(request: FastifyRequest): boolean {
@@ -62,6 +64,12 @@ function csrfAccepted(request: FastifyRequest): boolean {
   const cookie = cookieValue(request.headers.cookie, 'csrf_token');
   if (cookie === null) return typeof request.headers.origin === 'string';
   return cookie === header;
+}
+
+function storedBytes(store: SandboxStore): number {
+  let total = 0;
+  for (const image of store.uploads.values()) total += image.data.length;
+  return total;
 }
 
 /** Where this server listens (not the request's Host header, which the caller chooses). */
@@ -93,6 +101,9 @@ export function registerUploadRoutes(app: FastifyInstance, store: SandboxStore):
       if (file.data.length > MAX_IMAGE_BYTES) return fail(reply, 413, 'The image is too large.');
       const kind = IMAGE_KINDS.find((candidate) => candidate.matches(file.data));
       if (!kind) return fail(reply, 400, 'Only JPEG, PNG, GIF or WebP images can be uploaded.');
+      if (storedBytes(store) + file.data.length > MAX_STORED_UPLOAD_BYTES) {
+        return fail(reply, 507, 'The sandbox holds too many images. Reset it to upload more.');
+      }
 
       const name = `${randomBytes(12).toString('hex')}.${kind.extension}`;
       store.uploads.set(name, { contentType: kind.contentType, data: Buffer.from(file.data) });
