@@ -6,7 +6,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_USER } from '../../sandbox/store';
+import { DEMO_USER } from '../../sandbox/core/store';
 import { openApp, resetSandbox, type AppSession } from '../support/browser';
 
 const WAIT = { timeout: 15_000 };

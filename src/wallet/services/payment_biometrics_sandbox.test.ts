@@ -1,8 +1,8 @@
 // Fingerprint payments against the sandbox's wallet service: the stand-in's real P-256 keys and
 // signatures are verified there, and its grants pay where the PIN would go.
 import { startSandbox, type RunningSandbox } from '../../../sandbox/sandbox';
-import { DEMO_PIN } from '../../../sandbox/store';
-import { issueTokenPair } from '../../../sandbox/tokens';
+import { DEMO_PIN } from '../../../sandbox/core/store';
+import { issueTokenPair } from '../../../sandbox/core/tokens';
 import { secureStore } from '../../platform/secure_store';
 import { DeviceKeyRepository } from '../apis/device_key_api';
 import { TransferRepository } from '../apis/transfer_api';
