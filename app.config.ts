@@ -37,6 +37,17 @@ const notificationsPlugin: [string, Record<string, unknown>] = [
   },
 ];
 
+// Permissions nobody in the app uses, kept out of the release manifest even when a library or the
+// project template asks for them: no sound is recorded (the camera only scans QR codes), nothing
+// draws over other apps, and pictures and receipts go through the system's pickers and share
+// sheet, not through shared storage.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const config: ExpoConfig = {
   name: appName,
   slug: 'lomari',
@@ -52,6 +63,10 @@ const config: ExpoConfig = {
     versionCode: Number(process.env.LOMARI_BUILD_NUMBER || '1'),
     // The Firebase project's google-services.json; without it the phone gets no push token.
     googleServicesFile: process.env.LOMARI_GOOGLE_SERVICES_FILE || undefined,
+    // The secure store (session tokens, PIN material) and the preferences stay on this phone:
+    // nothing of them goes into a backup.
+    allowBackup: false,
+    blockedPermissions: BLOCKED_PERMISSIONS,
     intentFilters: [
       {
         action: 'VIEW',
@@ -74,7 +89,7 @@ const config: ExpoConfig = {
     name: appName,
     backgroundColor: '#0B0F0E',
   },
-  plugins: [notificationsPlugin],
+  plugins: [notificationsPlugin, ['expo-camera', { recordAudioAndroid: false }]],
 };
 
 export default config;

@@ -71,6 +71,7 @@ async function main() {
     const spread = (times[times.length - 1] ?? 0) - (times[0] ?? 0);
     rows.push([`first screen (median of ${RUNS})`, `${Math.round(median)} ms`, 'within 1500 ms']);
     rows.push(['first screen (spread)', `${Math.round(spread)} ms`, '']);
+    rows.push(...(await import('./bench_refresh').then((bench) => bench.benchRefresh())));
   } finally {
     await sandbox.close();
   }

@@ -5,7 +5,10 @@
 import { createElement, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 
 export interface WebViewRequest {
   readonly url: string;
@@ -20,6 +23,12 @@ export interface EmbeddedWebViewProps {
   onShouldStartLoad(request: WebViewRequest): boolean;
   /** A page finished loading (or failed to). */
   onPageFinished(): void;
+  /**
+   * The top frame went to `url`: told after every navigation, also one that did not pass
+   * `onShouldStartLoad` (on Android the library lets a navigation through unfiltered when script
+   * does not answer in time). Not told in the browser build, which cannot see where its frame goes.
+   */
+  onNavigated?(url: string): void;
   backgroundColor?: string;
   testID?: string;
 }
@@ -40,6 +49,7 @@ function PhoneWebView({
   uri,
   onShouldStartLoad,
   onPageFinished,
+  onNavigated,
   backgroundColor,
   testID,
 }: EmbeddedWebViewProps) {
@@ -50,6 +60,7 @@ function PhoneWebView({
     javaScriptEnabled: true,
     mixedContentMode: 'never',
     onLoadEnd: onPageFinished,
+    onNavigationStateChange: (state: WebViewNavigation) => onNavigated?.(state.url),
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
       onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame ?? true }),
     originWhitelist: ANY_ORIGIN,

@@ -1,5 +1,5 @@
 // How code without a screen reaches the session: the token interceptor asks it to sign out when
-// a refresh fails, and asks whether a sign-out is running. The session fills it when it is made
+// a refresh fails (or tells it of a wipe it made itself), and asks whether a sign-out is running. The session fills it when it is made
 // and empties it when it goes away; until then there is none.
 
 export interface SessionBridge {
@@ -7,6 +7,11 @@ export interface SessionBridge {
   logout(): Promise<void>;
   /** True while the session is signing out. */
   isSigningOut(): boolean;
+  /**
+   * The session was wiped from the phone without the session (no screen was up yet to sign out
+   * through): the session is signed out from now on.
+   */
+  wiped?(): void;
 }
 
 let current: SessionBridge | null = null;

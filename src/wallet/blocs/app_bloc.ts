@@ -31,6 +31,7 @@ import {
   saveUserId,
   saveUserName,
 } from '../utils/preferences';
+import { advanceSessionGeneration, sessionGeneration } from '../utils/session_generation';
 import { popToRoot } from '../views/app/navigation';
 import { readSignInReply, type SignInSession } from './sign_in_reply';
 import { describeError } from '../utils/error_report';
@@ -105,7 +106,20 @@ export class AppBloc {
     return setSessionBridge({
       logout: () => this._currentSignOut ?? this.add(new AppEventLogout()),
       isSigningOut: () => this.isSigningOut(),
+      wiped: () => this._onWiped(),
     });
+  }
+
+  /**
+   * The token interceptor wiped the phone's session itself (no screen was up to sign out
+   * through): a signed-in session is signed out, without the rest of a sign-out (the push session
+   * stays registered). Other states are left alone: a sign-in or sign-out in progress ends on its
+   * own, and a start that is still reading sees the wipe.
+   */
+  private _onWiped(): void {
+    if (this._state.kind !== 'loggedIn') return;
+    attempt('forgetting the profile', forgetProfileOnSignOut);
+    this._emit(new AppStateLoggedOut());
   }
 
   private _emit(next: AppState): void {
@@ -130,6 +144,7 @@ export class AppBloc {
   // Start: a stored access token with a readable time stamp is a session. Its age is not
   // checked; the first request that meets an expired token refreshes it.
   private async _onInitialise(): Promise<void> {
+    const generation = sessionGeneration();
     let stored = false;
     try {
       const token = await getAccessToken();
@@ -138,6 +153,8 @@ export class AppBloc {
     } catch {
       stored = false;
     }
+    // A wipe while reading: what was read is gone.
+    if (sessionGeneration() !== generation) stored = false;
     if (!stored) {
       this._emit(new AppStateLoggedOut());
       return;
@@ -204,7 +221,9 @@ export class AppBloc {
   }
 
   private async _signOut(): Promise<void> {
-    // Before anything is awaited: a profile reply that lands from now on is not remembered.
+    // Before anything is awaited: a profile reply that lands from now on is not remembered, and a
+    // token refresh that lands from now on stores and replays nothing.
+    advanceSessionGeneration();
     attempt('forgetting the profile', forgetProfileOnSignOut);
     this._emit(new AppStateLoggingOut());
     attempt('closing pages', popToRoot);
@@ -217,8 +236,12 @@ export class AppBloc {
   }
 }
 
-/** Stores a signed-in session, each value written before the next. */
+/**
+ * Stores a signed-in session, each value written before the next. A new session begins first: a
+ * token refresh of an earlier one that lands later stores nothing over it.
+ */
 async function saveSession(session: SignInSession): Promise<void> {
+  advanceSessionGeneration();
   await saveAccessToken(session.accessToken);
   if (session.refreshToken !== null) await saveRefreshToken(session.refreshToken);
   await saveUserId(session.userId);

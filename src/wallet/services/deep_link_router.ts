@@ -15,6 +15,7 @@ import { navigatorKey } from '../navigator_key';
 import { getDefaultWalletId } from '../utils/preferences';
 import { parseWebAddress, type WebAddress } from '../utils/web_address';
 import { popToRoot, pushPage } from '../views/app/navigation';
+import { whenAppOverlaysSettled } from '../views/app/overlay_store';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { JoinInviteView } from '../views/business/join_invite_view';
 import { PayrollListView } from '../views/business/payroll_list_view';
@@ -172,10 +173,19 @@ export class DeepLinkRouter {
     void pushPage(element);
   }
 
-  /** Back to the shell, then the link's screen. Failures open nothing more. */
+  /**
+   * Back to the shell, then the link's screen. A sheet whose action runs (a PIN sheet sending
+   * money) is not closed under it: the link waits for it to settle. Failures open nothing more.
+   */
   private async _go(address: WebAddress): Promise<void> {
     const target = routeOfAddress(address);
     if (target === null || !navigatorKey.isReady()) return;
+    await whenAppOverlaysSettled();
+    if (this._onTab === null) {
+      // The shell went while the link waited: held for the next one, unless a newer link is.
+      this._pending ??= address;
+      return;
+    }
     popToRoot();
     try {
       await this._act(target);

@@ -8,6 +8,7 @@
 
 import { preferencesStore } from '../../platform/preferences_store';
 import { secureStore } from '../../platform/secure_store';
+import { advanceSessionGeneration } from './session_generation';
 import { Timestamp } from './timestamps';
 
 const ACCESS_TOKEN = 'access_token';
@@ -280,6 +281,8 @@ async function attempt(step: string, action: () => Promise<void>): Promise<boole
  * "notification_primer_shown", the notification inbox and the JSON cache.
  */
 export async function clearSession(): Promise<void> {
+  // Before anything is awaited: a token refresh that lands from now on stores nothing.
+  advanceSessionGeneration();
   const hooks = wipeHooks;
   if (hooks.forgetPaymentEnrolments) {
     await attempt('forgetting payment enrolments', hooks.forgetPaymentEnrolments);

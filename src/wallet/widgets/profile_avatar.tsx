@@ -1,9 +1,13 @@
-// The round profile picture, with the user's initials while it loads or when there is none.
+// The round profile picture, with the user's initials while it loads or when there is none. The
+// picture is fetched under the app's one rule for pictures named by replies (https or the app's
+// own services, images only, at most 5 MB); anything else shows the initials.
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '../models/user_profile_model';
+import { pictureAddressOf } from '../utils/remote_picture';
 import { inter, palette, withOpacity } from '../utils/theme';
+import { useRemotePicture } from '../utils/use_remote_picture';
 
 /** What the avatar reads of a profile. */
 export type AvatarProfile = Partial<Pick<UserProfile, 'firstName' | 'lastName' | 'displayPicture'>>;
@@ -31,10 +35,6 @@ export function avatarInitials(profile: AvatarProfile | null | undefined): strin
   return initials === '' ? 'L' : initials;
 }
 
-function pictureAddress(profile: AvatarProfile | null | undefined): string {
-  return profile?.displayPicture || '';
-}
-
 function InitialsCircle({ profile, size }: ProfileAvatarProps) {
   return (
     <View
@@ -54,10 +54,13 @@ type PictureState = 'loading' | 'shown' | 'failed';
 
 /** One picture address: the initials until the picture has faded in, and again if it fails. */
 function PictureAvatar({ address, profile, size }: ProfileAvatarProps & { address: string }) {
+  const picture = useRemotePicture(address);
   const [state, setState] = useState<PictureState>('loading');
   const [opacity] = useState(() => new Animated.Value(0));
 
-  if (state === 'failed') return <InitialsCircle profile={profile} size={size} />;
+  if (picture.state !== 'ready' || state === 'failed') {
+    return <InitialsCircle profile={profile} size={size} />;
+  }
 
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const onLoad = () => {
@@ -75,8 +78,8 @@ function PictureAvatar({ address, profile, size }: ProfileAvatarProps & { addres
       {state === 'loading' ? <InitialsCircle profile={profile} size={size} /> : null}
       <Animated.Image
         // Android decodes the picture at the circle's size in device pixels (the diameter times
-        // the pixel ratio) and keeps it in the app's image cache.
-        source={{ uri: address }}
+        // the pixel ratio).
+        source={{ uri: picture.uri }}
         resizeMethod="resize"
         resizeMode="cover"
         fadeDuration={0}
@@ -93,11 +96,12 @@ function PictureAvatar({ address, profile, size }: ProfileAvatarProps & { addres
 
 /**
  * The profile's picture cropped to a circle of `size`, or the initials circle when the profile
- * has no picture address, while the picture loads and when it fails to load.
+ * has no picture address (or one the app does not fetch), while the picture loads and when it
+ * fails to load.
  */
 export function ProfileAvatar({ profile, size }: ProfileAvatarProps) {
-  const address = pictureAddress(profile);
-  if (address === '') return <InitialsCircle profile={profile} size={size} />;
+  const address = pictureAddressOf(profile?.displayPicture);
+  if (address === null) return <InitialsCircle profile={profile} size={size} />;
   // Keyed by the address, so a new picture starts over from the initials.
   return <PictureAvatar key={address} address={address} profile={profile} size={size} />;
 }

@@ -1,7 +1,8 @@
 // The app's frame: the one navigator and, drawn inside the app's own root view, the layers above
 // it, bottom to top: pages; sheets and dialogs; app-wide overlays (toasts, snack bars, the card
 // prompt); the biometric lock and the lock's own dialogs. Nothing opens a separate window, so the
-// lock covers everything beneath it.
+// lock covers everything beneath it; while it shows, what lies beneath is also hidden from focus
+// and accessibility (`BeneathLock`).
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
@@ -14,6 +15,7 @@ import { navigatorKey } from '../../navigator_key';
 import { palette } from '../../utils/theme';
 import { AppStack } from './app_stack';
 import { DialogLayer } from './dialog_layer';
+import { BeneathLock, LockScope } from './lock_cover';
 import { MessageLayer } from './message_layer';
 import { clearMessages } from './messages';
 import { syncPagesWithNavigator } from './navigation';
@@ -63,19 +65,23 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
           theme={navigationTheme}
         >
           <View style={styles.root}>
-            <BottomSheetModalProvider>
-              <AppStack home={home} />
-              <SheetLayer />
-            </BottomSheetModalProvider>
-            <DialogLayer layer="app" />
-            <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="app-overlays">
-              {appOverlays}
-              <MessageLayer />
-            </View>
-            <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="lock-layer">
-              {lock}
-            </View>
-            <DialogLayer layer="lock" />
+            <BeneathLock>
+              <BottomSheetModalProvider>
+                <AppStack home={home} />
+                <SheetLayer />
+              </BottomSheetModalProvider>
+              <DialogLayer layer="app" />
+              <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="app-overlays">
+                {appOverlays}
+                <MessageLayer />
+              </View>
+            </BeneathLock>
+            <LockScope>
+              <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="lock-layer">
+                {lock}
+              </View>
+              <DialogLayer layer="lock" />
+            </LockScope>
           </View>
           <OverlayBackHandler />
         </NavigationContainer>

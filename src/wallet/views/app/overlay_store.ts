@@ -129,13 +129,32 @@ function rank(overlay: Overlay): number {
 }
 
 let coveredByLock = false;
+const coverListeners = new Set<() => void>();
 
 /**
- * The biometric lock tells whether it covers the app. While it does, the sheets and dialogs under
- * it are out of reach: back closes only the lock's own dialogs.
+ * The biometric lock tells whether it covers the app. While it does, everything under it is out
+ * of reach: back closes only the lock's own dialogs, the frame hides the layers beneath from
+ * focus and accessibility, and the PIN sheet takes no input.
  */
 export function setAppCoveredByLock(covered: boolean): void {
+  if (coveredByLock === covered) return;
   coveredByLock = covered;
+  for (const listener of [...coverListeners]) listener();
+}
+
+/** Whether the biometric lock covers the app now. */
+export function isAppCoveredByLock(): boolean {
+  return coveredByLock;
+}
+
+function subscribeToCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+}
+
+/** Whether the biometric lock covers the app, re-rendering when that changes. */
+export function useAppCoveredByLock(): boolean {
+  return useSyncExternalStore(subscribeToCover, isAppCoveredByLock, isAppCoveredByLock);
 }
 
 /** The overlay drawn on top of all others (of those within reach), if any is open. */
@@ -159,6 +178,29 @@ export function closeTopOverlay(): boolean {
   if (!top) return coveredByLock && overlays.some((overlay) => !overlay.closing);
   if (top.dismissible) closeOverlay(top.id, undefined);
   return true;
+}
+
+/** An overlay over the app that may not be dismissed now: a sheet whose action is running. */
+function hasBusyAppOverlay(): boolean {
+  return overlays.some(
+    (overlay) => overlay.layer === 'app' && !overlay.closing && !overlay.dismissible,
+  );
+}
+
+/**
+ * Settles once no overlay over the app is busy (at once when none is): what closes the sheets
+ * for something else (a link) waits with this, so that a sheet's running action is never closed
+ * under it.
+ */
+export function whenAppOverlaysSettled(): Promise<void> {
+  if (!hasBusyAppOverlay()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = subscribe(() => {
+      if (hasBusyAppOverlay()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Closes every overlay over the app (those over the lock belong to the lock and stay). */

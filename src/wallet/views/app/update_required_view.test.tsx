@@ -57,21 +57,34 @@ describe('UpdateRequiredView', () => {
     );
   });
 
-  it('has no button without an update address', () => {
-    render(<UpdateRequiredView verdict={verdict({ updateUrl: '' })} />);
-    expect(screen.queryByText('Update now')).toBeNull();
-  });
-
-  it.each(['javascript:alert(1)', 'intent://open#Intent;end', 'not an address'])(
-    'does not open %j and stays',
-    async (updateUrl) => {
-      render(<UpdateRequiredView verdict={verdict({ updateUrl })} />);
-      fireEvent.press(screen.getByText('Update now'));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(opened).toEqual([]);
-      expect(screen.getByTestId('update-required')).toBeOnTheScreen();
+  it.each<{ name: string; updateUrl: string; link: string | null }>([
+    {
+      name: 'an https page opens',
+      updateUrl: ' https://lomari.zorv.africa/download ',
+      link: 'https://lomari.zorv.africa/download',
     },
-  );
+    {
+      name: "the store's own address opens",
+      updateUrl: 'market://details?id=com.zorv.lomari',
+      link: 'market://details?id=com.zorv.lomari',
+    },
+    { name: 'plain http gets no button', updateUrl: 'http://lomari.zorv.africa/a', link: null },
+    { name: 'javascript: gets no button', updateUrl: 'javascript:alert(1)', link: null },
+    { name: 'intent: gets no button', updateUrl: 'intent://open#Intent;end', link: null },
+    { name: 'a store search gets no button', updateUrl: 'market://search?q=lomari', link: null },
+    { name: 'text that is no address gets no button', updateUrl: 'not an address', link: null },
+    { name: 'no address gets no button', updateUrl: '', link: null },
+  ])('$name', async ({ updateUrl, link }) => {
+    render(<UpdateRequiredView verdict={verdict({ updateUrl })} />);
+    expect(screen.getByText('Update Lomari to continue')).toBeOnTheScreen();
+    if (link === null) {
+      expect(screen.queryByText('Update now')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('Update now'));
+    await waitFor(() => expect(opened).toEqual([link]));
+    expect(screen.getByTestId('update-required')).toBeOnTheScreen();
+  });
 
   it('stays, quietly, when nothing can open the address', async () => {
     const attempts: string[] = [];

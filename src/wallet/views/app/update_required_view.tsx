@@ -7,23 +7,18 @@ import { openExternalLink } from '../../../platform/external_links';
 import { AppVersion } from '../../services/app_version';
 import type { VersionVerdict } from '../../services/version_gate';
 import { inter, palette, textStyles, withOpacity } from '../../utils/theme';
-import { parseWebAddress } from '../../utils/web_address';
 import { FilledButton } from '../../widgets/buttons';
 import { SystemUpdateIcon } from '../../widgets/system_update_icon';
+import { updateLinkOf } from './update_required_rules';
 
 export interface UpdateRequiredViewProps {
   verdict: VersionVerdict;
 }
 
-/**
- * Opens the update address in the store or the browser. Only an http or https address is opened;
- * anything else, and a failure to open, leaves the screen as it is.
- */
-export async function openUpdateAddress(updateUrl: string): Promise<void> {
-  const address = parseWebAddress(updateUrl);
-  if (address === null) return;
+/** Opens the update address in the store or the browser; a failure leaves the screen as it is. */
+async function openUpdateLink(link: string): Promise<void> {
   try {
-    await openExternalLink(address.href);
+    await openExternalLink(link);
   } catch {
     // Nothing could open it: the screen stays, the user can try again.
   }
@@ -39,8 +34,10 @@ function VersionCell({ label, value, color }: { label: string; value: string; co
 }
 
 export function UpdateRequiredView({ verdict }: UpdateRequiredViewProps) {
-  const { updateUrl } = verdict;
-  const update = useCallback(() => void openUpdateAddress(updateUrl), [updateUrl]);
+  const link = updateLinkOf(verdict.updateUrl);
+  const update = useCallback(() => {
+    if (link !== null) void openUpdateLink(link);
+  }, [link]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="update-required">
@@ -56,7 +53,7 @@ export function UpdateRequiredView({ verdict }: UpdateRequiredViewProps) {
         <View style={styles.rule} />
         <VersionCell label="Required" value={verdict.minimumVersion} color={palette.accent} />
       </View>
-      {updateUrl !== '' ? (
+      {link !== null ? (
         <FilledButton
           label="Update now"
           onPress={update}

@@ -1,4 +1,4 @@
-import { decideAuthWebNavigation } from './auth_web_navigation';
+import { decideAuthWebNavigation, decideAuthWebPage } from './auth_web_navigation';
 
 const SITE = 'https://accounts.zorv.africa';
 
@@ -57,5 +57,22 @@ describe('the account web page’s navigation filter', () => {
     expect(decideAuthWebNavigation('http://127.0.0.1:4301/sign-up', sandbox).action).toBe('load');
     expect(decideAuthWebNavigation('http://127.0.0.1:4302/sign-up', sandbox).action).toBe('refuse');
     expect(decideAuthWebNavigation('http://localhost:4301/sign-up', sandbox).action).toBe('refuse');
+  });
+});
+
+describe('where the web view went, checked after each navigation', () => {
+  it.each([
+    ['https://accounts.zorv.africa/sign-up', 'stay'],
+    ['https://accounts.zorv.africa/verify?code=1#top', 'stay'],
+    ['about:blank', 'stay'],
+    ['https://accounts.zorv.africa/sign-in', 'close'],
+    ['https://evil.example/sign-up', 'close'],
+    ['https://accounts.zorv.africa.evil.example/sign-up', 'close'],
+    ['http://accounts.zorv.africa/sign-up', 'close'],
+    ['data:text/html,<h1>Sign in to Zorv</h1>', 'close'],
+    ['about:srcdoc', 'close'],
+    ['not an address', 'close'],
+  ])('%s: %s', (url, decision) => {
+    expect(decideAuthWebPage(url, SITE)).toBe(decision);
   });
 });

@@ -1,7 +1,8 @@
 // What the account web page does with each address its web view is asked to open. The page stays
 // on the account site; other https pages open in the browser; nothing else leaves the web view
 // (no intent:, tel:, javascript: or other schemes handed to the phone), and a page that sends the
-// user to sign in closes the account page, back to the app's own sign-in screen.
+// user to sign in closes the account page, back to the app's own sign-in screen. Where the web
+// view went is checked again after each navigation, and a page off the account site closes it.
 
 import { isSameOrigin, parseWebAddress } from '../../utils/web_address';
 
@@ -41,4 +42,15 @@ export function decideAuthWebNavigation(
   // A frame inside an account page (a captcha, say) may come from elsewhere; the page itself
   // stays where it is.
   return isTopFrame ? { action: 'openInBrowser', url: address.href } : LOAD;
+}
+
+/**
+ * Decides once the web view has gone to `url`, whether or not `decideAuthWebNavigation` was asked
+ * first: the page stays while it is on the account site, and the account page closes as soon as
+ * the web view shows anything else (another site, another scheme, the site's sign-in page).
+ */
+export function decideAuthWebPage(url: string, accountSite: string): 'stay' | 'close' {
+  // A web view reports the empty page it starts from before the first page loads.
+  if (url === 'about:blank') return 'stay';
+  return decideAuthWebNavigation(url, accountSite, true).action === 'load' ? 'stay' : 'close';
 }

@@ -84,3 +84,16 @@ it('closes itself, with no result, when the page sends the user to sign in', asy
   await waitFor(() => expect(screen.queryByTestId('auth-web-view')).not.toBeOnTheScreen());
   expect(opened).toEqual([]);
 });
+
+it('closes itself when the web view ends up off the account site, though the filter let it by', async () => {
+  const { closed } = await openPage();
+  act(() => webView()?.onNavigated?.('about:blank'));
+  act(() => webView()?.onNavigated?.(`${AUTH_WEB_ORIGIN}/sign-up?step=2`));
+  expect(screen.getByTestId('auth-web-view')).toBeOnTheScreen();
+
+  act(() => webView()?.onNavigated?.('https://accounts-zorv.example/sign-up'));
+
+  await expect(closed).resolves.toBeUndefined();
+  await waitFor(() => expect(screen.queryByTestId('auth-web-view')).not.toBeOnTheScreen());
+  expect(opened).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // The account site's own pages (creating an account, resetting a password) in a web view pushed
 // over the sign-in screen. The page may move about the account site; other https pages open in
-// the browser; when it sends the user to sign in, this page closes, back to the app's sign-in.
+// the browser; when it sends the user to sign in, or the web view ends up anywhere off the account
+// site, this page closes, back to the app's sign-in.
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { palette } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
 import { pushPage } from '../app/navigation';
 import { usePage } from '../app/page_context';
-import { decideAuthWebNavigation } from './auth_web_navigation';
+import { decideAuthWebNavigation, decideAuthWebPage } from './auth_web_navigation';
 
 export interface AuthWebViewProps {
   /** The app bar's title. */
@@ -54,10 +55,20 @@ export function AuthWebView({ path }: AuthWebViewProps) {
     if (mounted()) setLoading(false);
   }, [mounted]);
 
+  // The filter above may not have been asked (see `onNavigated`): a page that is not the account
+  // site's closes the account page however it got there.
+  const onNavigated = useCallback(
+    (url: string) => {
+      if (mounted() && decideAuthWebPage(url, AUTH_WEB_ORIGIN) === 'close') page.close();
+    },
+    [mounted, page],
+  );
+
   return (
     <View style={styles.page} testID="auth-web-view">
       <EmbeddedWebView
         backgroundColor={palette.background}
+        onNavigated={onNavigated}
         onPageFinished={onPageFinished}
         onShouldStartLoad={onShouldStartLoad}
         testID="auth-web-page"

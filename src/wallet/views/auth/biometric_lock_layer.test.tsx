@@ -16,6 +16,7 @@ import { makeAuthClient } from '../../wallet_dio';
 import { AppFrame } from '../app/app_frame';
 import { pushPage } from '../app/navigation';
 import { showSheet } from '../app/sheets';
+import { showPinConfirmSheet } from '../wallet/pin_confirm_sheet';
 import { BiometricGateView } from './biometric_gate_view';
 import { BiometricLockLayer } from './biometric_lock_layer';
 
@@ -142,8 +143,12 @@ it('covers the pages and sheets that were open, keeps them from back, and starts
 
   pressBack();
   pressBack();
-  expect(screen.getByText('amount sheet')).toBeOnTheScreen();
-  expect(screen.getByText('receipt page')).toBeOnTheScreen();
+  // Still there beneath the lock, and out of reach of accessibility while it shows.
+  const beneath = { includeHiddenElements: true };
+  expect(screen.getByText('amount sheet', beneath)).toBeOnTheScreen();
+  expect(screen.getByText('receipt page', beneath)).toBeOnTheScreen();
+  expect(screen.queryByText('amount sheet')).toBeNull();
+  expect(screen.queryByText('receipt page')).toBeNull();
 
   await answerPrompt(true);
   await waitFor(() => expect(screen.queryByTestId('biometric-lock')).not.toBeOnTheScreen());
@@ -152,6 +157,32 @@ it('covers the pages and sheets that were open, keeps them from back, and starts
 
   pressBack();
   await waitFor(() => expect(screen.queryByText('amount sheet')).not.toBeOnTheScreen());
+});
+
+it('keeps an open PIN sheet from taking digits or submitting while it shows', async () => {
+  renderApp();
+  await answerPrompt(true);
+  await screen.findByText('wallet balance');
+  const onPin = jest.fn(async (_pin: string) => undefined);
+  let confirmed!: Promise<true | undefined>;
+  act(() => {
+    confirmed = showPinConfirmSheet(onPin, 'wal_ada', { amount: 500, offerFingerprint: false });
+  });
+  await screen.findByTestId('pin-input');
+
+  awayFor(60);
+  expect(await screen.findByTestId('biometric-lock')).toBeOnTheScreen();
+  const beneath = { includeHiddenElements: true };
+  expect(screen.queryByTestId('pin-input')).toBeNull();
+  expect(screen.getByTestId('pin-input', beneath).props.editable).toBe(false);
+  fireEvent.changeText(screen.getByTestId('pin-input', beneath), '1234');
+  expect(onPin).not.toHaveBeenCalled();
+
+  await answerPrompt(true);
+  await waitFor(() => expect(screen.queryByTestId('biometric-lock')).not.toBeOnTheScreen());
+  fireEvent.changeText(await screen.findByTestId('pin-input'), '1234');
+  await expect(confirmed).resolves.toBe(true);
+  expect(onPin.mock.calls).toEqual([['1234']]);
 });
 
 describe('signing out from the lock', () => {

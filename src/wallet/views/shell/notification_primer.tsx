@@ -28,8 +28,11 @@ export interface PrimerHooks {
   isShown: () => boolean;
 }
 
-/** Asks the user, in the app's dialog; true for "Enable notifications". */
-export async function askToEnableNotifications(): Promise<boolean> {
+/**
+ * Asks the user, in the app's dialog: true for "Enable notifications", false for "Not now", and
+ * undefined when the dialog went without an answer (a link opening closes it, say).
+ */
+export async function askToEnableNotifications(): Promise<boolean | undefined> {
   const answer = await showDialog<boolean>(
     {
       title: (
@@ -54,16 +57,17 @@ export async function askToEnableNotifications(): Promise<boolean> {
     },
     { barrierDismissible: false },
   );
-  return answer === true;
+  return answer;
 }
 
 /** The primer run in progress, if any: a shell that starts meanwhile does not ask again. */
 let running: Promise<void> | null = null;
 
 /**
- * Shows the primer unless it was shown before or notifications are already permitted; whatever the
- * answer, it is not shown again. On "Enable notifications" the phone asks for permission and the
- * push token is registered. Never fails and shows no error.
+ * Shows the primer unless it was answered before or notifications are already permitted; once
+ * answered, whatever the answer, it is not shown again. Closed without an answer (a link that
+ * opens closes it), it is shown again by the next shell. On "Enable notifications" the phone asks
+ * for permission and the push token is registered. Never fails and shows no error.
  *
  * One at a time: a shell that starts while the primer of an earlier one is still open (the lock
  * came down over it and the shell started afresh after the unlock) leaves that primer to answer.
@@ -85,6 +89,7 @@ async function showPrimerOnce(hooks: PrimerHooks): Promise<void> {
     }
     if (!hooks.isShown()) return;
     const enable = await askToEnableNotifications();
+    if (enable === undefined) return;
     await saveNotificationPrimerShown();
     if (enable) await hooks.notifications.requestPermissionAndRegister(hooks.devices());
   } catch {

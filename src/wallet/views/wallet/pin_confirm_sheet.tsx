@@ -2,7 +2,8 @@
 // digits the user types or with a single-use grant from the wallet's device key. The sheet runs
 // the caller's action with that credential, shows the action's failure in place for another
 // attempt, and closes only when the action succeeded. While the action runs it cannot be
-// dismissed, so the user always learns how an attempt ended.
+// dismissed, so the user always learns how an attempt ended. While the biometric lock covers the
+// app, the sheet takes no digits and submits nothing.
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -11,7 +12,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type TextInput,
+  TextInput,
   View,
 } from 'react-native';
 
@@ -28,7 +29,14 @@ import { formatNaira } from '../../utils/format_naira';
 import { inter, palette, textStyles } from '../../utils/theme';
 import { AppTextButton } from '../../widgets/buttons';
 import { FingerprintIcon } from '../../widgets/fingerprint_icon';
+import { isAppCoveredByLock, useAppCoveredByLock } from '../app/overlay_store';
 import { showSheet, useSheet } from '../app/sheets';
+
+/**
+ * The digit field: the sheet library's own input on the phone (it lifts the sheet above the
+ * keyboard); a plain one in the browser, where the library's input fails on every blur.
+ */
+const DigitInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 /** What the sheet says about the action, and whether it offers the fingerprint. */
 export interface PinConfirmOptions {
@@ -140,9 +148,11 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
     };
   }, []);
 
+  const locked = useAppCoveredByLock();
+
   const submit = useCallback(
     async (credential: string) => {
-      if (submittingNow.current) return;
+      if (submittingNow.current || isAppCoveredByLock()) return;
       submittingNow.current = true;
       setSubmitting(true);
       sheet.setDismissible(false);
@@ -204,7 +214,7 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
   }, [walletId]);
 
   const authenticateWithBiometrics = useCallback(async () => {
-    if (authenticatingNow.current || submittingNow.current) return;
+    if (authenticatingNow.current || submittingNow.current || isAppCoveredByLock()) return;
     authenticatingNow.current = true;
     setAuthenticating(true);
     setError(null);
@@ -240,15 +250,18 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back to PIN entry after an attempt (the field could not take focus while it was locked).
+  // Back to PIN entry after an attempt, or once the biometric lock has gone (the field could not
+  // take focus while it was closed to input).
   const busy = submitting || authenticating;
-  const wasBusy = useRef(false);
+  const closed = busy || locked;
+  const wasClosed = useRef(false);
   useEffect(() => {
-    if (wasBusy.current && !busy) input.current?.focus();
-    wasBusy.current = busy;
-  }, [busy]);
+    if (wasClosed.current && !closed) input.current?.focus();
+    wasClosed.current = closed;
+  }, [closed]);
 
   const onPinDigitsChanged = (text: string) => {
+    if (isAppCoveredByLock()) return;
     const typed = text.replace(/\D/g, '').slice(0, PIN_LENGTH);
     setDigits(typed);
     if (error !== null) setError(null);
@@ -279,12 +292,12 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
         testID="pin-dots"
       >
         <PinDots count={digits.length} failed={error !== null} />
-        <BottomSheetTextInput
+        <DigitInput
           // The library types its ref as gesture-handler's component; the instance is a TextInput.
           ref={input as never}
           value={digits}
           onChangeText={onPinDigitsChanged}
-          editable={!busy}
+          editable={!closed}
           keyboardType="number-pad"
           inputMode="numeric"
           maxLength={PIN_LENGTH}

@@ -9,6 +9,9 @@ import {
 import { createIndexedSecureStore, installSecureStore } from '../../../../platform/secure_store';
 import { BUILD_COMMIT } from '../../../../config';
 import { handleError } from '../../../apis/handle_error';
+import { AppBloc } from '../../../blocs/app_bloc';
+import { AppEventInitialise, AppEventLogin, AppEventLogout } from '../../../events/app_event';
+import type { NotificationService } from '../../../services/notification_service';
 import { setSessionBridge } from '../../../session_bridge';
 import {
   sendJson,
@@ -45,7 +48,10 @@ let validAccessToken: string;
 let validRefreshToken: string;
 let issued: number;
 let refreshReply: Reply;
+let signInReply: Reply;
 let protectedReply: Reply | null;
+/** Runs before a request with a token that is not the valid one is answered 401. */
+let beforeUnauthorized: ((request: RecordedRequest) => Promise<void>) | null;
 let unauthorizedAnswers: number;
 
 function rotatingRefresh(request: RecordedRequest, response: ServerResponse): void {
@@ -65,10 +71,9 @@ function rotatingRefresh(request: RecordedRequest, response: ServerResponse): vo
 beforeAll(async () => {
   server = await startTestServer(async (request, response) => {
     if (request.url === '/auth/refresh') return refreshReply(request, response);
-    if (request.url === '/auth/signin') {
-      return sendJson(response, 401, { statusCode: 401, message: 'Incorrect email or password' });
-    }
+    if (request.url === '/auth/signin') return signInReply(request, response);
     if (request.headers.authorization !== `Bearer ${validAccessToken}`) {
+      await beforeUnauthorized?.(request);
       unauthorizedAnswers += 1;
       return sendJson(response, 401, { statusCode: 401, message: 'Unauthorized' });
     }
@@ -92,7 +97,10 @@ beforeEach(async () => {
   validAccessToken = 'at_1';
   validRefreshToken = 'rt_1';
   refreshReply = rotatingRefresh;
+  signInReply = (_request, response) =>
+    sendJson(response, 401, { statusCode: 401, message: 'Incorrect email or password' });
   protectedReply = null;
+  beforeUnauthorized = null;
   unauthorizedAnswers = 0;
   await saveAccessToken('at_0');
   await saveRefreshToken('rt_1');
@@ -124,6 +132,27 @@ async function until(condition: () => boolean): Promise<void> {
 const statusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : error);
 const refreshRequests = () => server.requests.filter((request) => request.url === '/auth/refresh');
 const requestsTo = (url: string) => server.requests.filter((request) => request.url === url);
+
+/** Something the server waits on until the test opens it. */
+function gate(): { open: () => void; opened: Promise<void> } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+/** A session over the account client, as the app makes it, without push registration. */
+function connectSession(): AppBloc {
+  const notifications = {
+    registerDeviceIfAuthorized: async () => undefined,
+    unregisterDevice: async () => undefined,
+  } as unknown as NotificationService;
+  const session = new AppBloc(auth, { notifications });
+  removeBridge();
+  removeBridge = session.connectSessionBridge();
+  return session;
+}
 
 /** A refresh that answers only once `count` requests have met a 401, so they overlap it. */
 function refreshAfter(count: number, reply: Reply): Reply {
@@ -328,6 +357,21 @@ describe('failed refresh', () => {
     expect(await getAccessToken()).toBe('at_0');
   });
 
+  it('signs out a session already made when it wipes the phone before any screen is up', async () => {
+    const session = connectSession();
+    await session.add(new AppEventInitialise());
+    expect(session.state.kind).toBe('loggedIn');
+    refreshReply = (_request, response) =>
+      sendJson(response, 401, { message: 'Invalid or expired refresh token' });
+
+    await failureOf(wallet.get('/wallets'));
+
+    expect(session.state.kind).toBe('loggedOut');
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual([null, null]);
+    // Not the session's whole sign-out: the push session stays registered.
+    expect(server.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+  });
+
   it('wipes the phone when the navigator is up but no session has been made', async () => {
     jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
     removeBridge();
@@ -376,5 +420,122 @@ describe('installAuthInterceptor', () => {
       'Bearer at_0',
       'Bearer at_2',
     ]);
+  });
+});
+
+describe('a 401 for a token older than the stored one', () => {
+  it('is replayed with the stored token, without a refresh', async () => {
+    // Another request's refresh stored a new token while this one was on its way.
+    beforeUnauthorized = () => saveAccessToken('at_1');
+    const reply = await wallet.post('/transfers', { amount: 500.0 });
+
+    expect(reply.status).toBe(200);
+    expect(reply.config.__authRetried).toBe(true);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(requestsTo('/api/transfers').map((request) => request.headers.authorization)).toEqual([
+      'Bearer at_0',
+      'Bearer at_1',
+    ]);
+    expect(await getRefreshToken()).toBe('rt_1');
+  });
+
+  it.each([0, 1, 200])(
+    'makes a burst of 50 cost one refresh when the refresh takes %i ms',
+    async (ms) => {
+      refreshReply = async (request, response) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        rotatingRefresh(request, response);
+      };
+      // The 401s come back spread over a tenth of a second, as from a busy service.
+      beforeUnauthorized = async (request) => {
+        const index = Number(/wal_(\d+)$/.exec(request.url)?.[1] ?? 0);
+        await new Promise((resolve) => setTimeout(resolve, index * 2));
+      };
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, index) => wallet.get(`/wallets/wal_${index}`)),
+      );
+
+      expect(refreshRequests()).toHaveLength(1);
+      expect(replies.map((reply) => reply.status)).toEqual(Array(50).fill(200));
+      const replays = server.requests.filter(
+        (request) => request.headers.authorization === 'Bearer at_2',
+      );
+      expect(replays).toHaveLength(50);
+      expect([await getAccessToken(), await getRefreshToken()]).toEqual(['at_2', 'rt_2']);
+    },
+  );
+});
+
+describe('a refresh or a 401 that outlives its session', () => {
+  let session: AppBloc;
+  let states: string[];
+
+  const TUNDE = {
+    data: { accessToken: 'at_tunde', refreshToken: 'rt_tunde', id: 'usr_tunde', username: 'tunde' },
+  };
+  const signOut = () => session.add(new AppEventLogout());
+  const signInAsTunde = async () => {
+    await signOut();
+    await session.add(new AppEventLogin('tunde@lomari.test', 'Demo-Pass-2026'));
+  };
+
+  beforeEach(async () => {
+    signInReply = (_request, response) => sendJson(response, 200, TUNDE);
+    session = connectSession();
+    await session.add(new AppEventInitialise());
+    states = [];
+    session.subscribe((state) => states.push(state.kind));
+  });
+
+  it.each<[string, () => Promise<void>, (string | null)[], string[]]>([
+    ['a sign-out began', signOut, [null, null], ['loggingOut', 'loggedOut']],
+    [
+      'another user signed in',
+      signInAsTunde,
+      ['at_tunde', 'rt_tunde'],
+      ['loggingOut', 'loggedOut', 'signingIn', 'loggedIn'],
+    ],
+  ])(
+    'a refresh stores nothing and replays nothing when %s while it ran',
+    async (_name, meanwhile, stored, sessionStates) => {
+      const reply = gate();
+      refreshReply = async (request, response) => {
+        await reply.opened;
+        rotatingRefresh(request, response);
+      };
+      const transfer = failureOf(wallet.post('/transfers', { amount: 500.0 }));
+      await until(() => refreshRequests().length === 1);
+
+      await meanwhile();
+      reply.open();
+
+      expect(statusOf(await transfer)).toBe(401);
+      // The service did rotate the pair; the phone kept none of it.
+      expect(validAccessToken).toBe('at_2');
+      expect([await getAccessToken(), await getRefreshToken()]).toEqual(stored);
+      // The waiting transfer was not sent again, as anyone; nor was anybody signed out again.
+      expect(requestsTo('/api/transfers').map((request) => request.headers.authorization)).toEqual(
+        ['Bearer at_0'],
+      );
+      expect(states).toEqual(sessionStates);
+    },
+  );
+
+  it("never replays a 401 of the last session with the next user's token", async () => {
+    const answer = gate();
+    beforeUnauthorized = async (request) => {
+      if (request.url === '/api/transfers') await answer.opened;
+    };
+    const transfer = failureOf(wallet.post('/transfers', { amount: 500.0 }));
+    await until(() => requestsTo('/api/transfers').length === 1);
+
+    await signInAsTunde();
+    answer.open();
+
+    expect(statusOf(await transfer)).toBe(401);
+    expect(refreshRequests()).toHaveLength(0);
+    expect(requestsTo('/api/transfers')).toHaveLength(1);
+    expect([await getAccessToken(), await getRefreshToken()]).toEqual(['at_tunde', 'rt_tunde']);
+    expect(session.state.kind).toBe('loggedIn');
   });
 });
