@@ -1,6 +1,7 @@
 // Off-screen drawing of a view into a PNG (the receipt picture). react-native-view-shot is loaded
 // only when a picture is made; in the browser the library brings its own capture, which draws the
-// page's elements, and a failure there rejects so that callers fall back. Tests install a fake.
+// page's elements, and a failure there rejects so that callers fall back. On Android the captured
+// view must be drawn as a view of its own (`collapsable={false}`). Tests install a fake.
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
