@@ -5,6 +5,7 @@
 // and makes the native side's calls to the app: a reader tapping the emulated card
 // ("onNfcTapped") and a tag read while the app is open ("onAmbientNdefTag").
 import { type ChannelBinding, MissingPluginError, PlatformError } from './channel';
+import { createNativeSide, isMap, type NativeCall } from './native_side_stand_in';
 import type { NfcRecord } from './nfc_reader';
 import { ndefUriRecord } from './nfc_records';
 
@@ -20,7 +21,7 @@ export interface CardEmulationState {
 export interface CardEmulationStandIn {
   binding: ChannelBinding;
   /** Every call the app made, oldest first. */
-  readonly calls: { method: string; args: unknown }[];
+  readonly calls: NativeCall[];
   state(): CardEmulationState;
   /** The record a payer's reader reads now, or null while nothing is served. */
   servedRecord(): NfcRecord | null;
@@ -38,80 +39,60 @@ export interface CardEmulationStandIn {
 }
 
 export function createCardEmulationStandIn(): CardEmulationStandIn {
-  const calls: { method: string; args: unknown }[] = [];
-  const listeners = new Set<(method: string, args: unknown) => void>();
   const installed = new Set<string>();
   const launched: string[] = [];
-  let missing = false;
   let sharing = false;
   let content: string | null = null;
 
-  function deliver(method: string, args: unknown): boolean {
-    if (missing || listeners.size === 0) return false;
-    for (const listener of [...listeners]) listener(method, args);
-    return true;
-  }
-
-  const binding: ChannelBinding = {
-    async invoke(method, args) {
-      if (missing) throw new MissingPluginError(CARD_EMULATION_CHANNEL, method);
-      calls.push({ method, args });
-      switch (method) {
-        case 'startSharingMode':
-          sharing = true;
-          return null;
-        case 'stopSharingMode':
-          sharing = false;
-          return null;
-        case 'startHce':
-          content = requireText(args, 'content');
-          return null;
-        case 'stopHce':
-          content = null;
-          return null;
-        case 'isPackageInstalled':
-          return installed.has(requireText(args, 'packageName'));
-        case 'launchPackage': {
-          const packageName = requireText(args, 'packageName');
-          if (!installed.has(packageName)) return false;
-          launched.push(packageName);
-          return true;
-        }
-        case 'openVusko':
-          launched.push('openVusko');
-          return null;
-        default:
-          throw new MissingPluginError(CARD_EMULATION_CHANNEL, method);
+  const side = createNativeSide(CARD_EMULATION_CHANNEL, (method, args) => {
+    switch (method) {
+      case 'startSharingMode':
+        sharing = true;
+        return null;
+      case 'stopSharingMode':
+        sharing = false;
+        return null;
+      case 'startHce':
+        content = requireText(args, 'content');
+        return null;
+      case 'stopHce':
+        content = null;
+        return null;
+      case 'isPackageInstalled':
+        return installed.has(requireText(args, 'packageName'));
+      case 'launchPackage': {
+        const packageName = requireText(args, 'packageName');
+        if (!installed.has(packageName)) return false;
+        launched.push(packageName);
+        return true;
       }
-    },
-    listen(callback) {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-  };
+      case 'openVusko':
+        launched.push('openVusko');
+        return null;
+      default:
+        throw new MissingPluginError(CARD_EMULATION_CHANNEL, method);
+    }
+  });
 
   return {
-    binding,
-    calls,
+    binding: side.binding,
+    calls: side.calls,
     state: () => ({ sharing, emulating: content !== null, content }),
     servedRecord: () => (content === null ? null : ndefUriRecord(content, 0)),
-    readerTap: () => content !== null && deliver('onNfcTapped', null),
-    ambientTag: (text) => deliver('onAmbientNdefTag', { uri: text }),
-    nativeCall: (method, args) => deliver(method, args),
+    readerTap: () => content !== null && side.deliver('onNfcTapped', null),
+    ambientTag: (text) => side.deliver('onAmbientNdefTag', { uri: text }),
+    nativeCall: (method, args) => side.deliver(method, args),
     setInstalledPackages(ids) {
       installed.clear();
       for (const id of ids) installed.add(id);
     },
     launched: () => [...launched],
-    setMissing(flag) {
-      missing = flag;
-    },
+    setMissing: side.setMissing,
   };
 }
 
 function requireText(args: unknown, name: string): string {
-  const value =
-    typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[name] : undefined;
+  const value = isMap(args) ? args[name] : undefined;
   if (typeof value !== 'string') throw new PlatformError('INVALID_ARGUMENT', `Missing "${name}".`);
   return value;
 }

@@ -2,6 +2,7 @@
 // It records the configuration it was given, keeps a charge pending until it is answered (or
 // failed) by hand, and makes the terminal's "onCardRead" call when told a card was read.
 import { type ChannelBinding, MissingPluginError, PlatformError } from './channel';
+import { createNativeSide, isMap, type NativeCall } from './native_side_stand_in';
 
 export const POS_TERMINAL_CHANNEL = 'zorv.wallet/netplus_pos';
 
@@ -10,7 +11,7 @@ export type PosMap = Record<string, unknown>;
 export interface PosTerminalStandIn {
   binding: ChannelBinding;
   /** Every call the app made, oldest first. */
-  readonly calls: { method: string; args: unknown }[];
+  readonly calls: NativeCall[];
   /** The map of the last "configureTerminal", or null before any. */
   configured(): PosMap | null;
   /** The charge waiting for its answer, or null. */
@@ -41,9 +42,6 @@ interface Pending {
 export function createPosTerminalStandIn(
   options: PosTerminalStandInOptions = {},
 ): PosTerminalStandIn {
-  const calls: { method: string; args: unknown }[] = [];
-  const listeners = new Set<(method: string, args: unknown) => void>();
-  let missing = false;
   let configuration: PosMap | null = null;
   let configureFailure: PlatformError | undefined;
   let pending: Pending | undefined;
@@ -54,55 +52,39 @@ export function createPosTerminalStandIn(
     return current;
   }
 
-  const binding: ChannelBinding = {
-    async invoke(method, args) {
-      if (missing) throw new MissingPluginError(POS_TERMINAL_CHANNEL, method);
-      calls.push({ method, args });
-      switch (method) {
-        case 'configureTerminal': {
-          if (!isMap(args)) throw new PlatformError('INVALID_ARGUMENT', 'Expected a map.');
-          const failure = configureFailure;
-          configureFailure = undefined;
-          if (failure) throw failure;
-          configuration = { ...args };
-          return null;
-        }
-        case 'chargeCard': {
-          const amountKobo = isMap(args) ? args.amountKobo : undefined;
-          if (
-            typeof amountKobo !== 'number' ||
-            !Number.isSafeInteger(amountKobo) ||
-            amountKobo < 1
-          ) {
-            throw new PlatformError('INVALID_ARGUMENT', 'Expected a whole amount in kobo.');
-          }
-          if (pending) throw new PlatformError('BUSY', 'A charge is already running.');
-          const answer = new Promise<PosMap | null>((resolve, reject) => {
-            pending = { amountKobo, resolve, reject };
-          });
-          options.onCharge?.(amountKobo);
-          return answer;
-        }
-        default:
-          throw new MissingPluginError(POS_TERMINAL_CHANNEL, method);
+  const side = createNativeSide(POS_TERMINAL_CHANNEL, (method, args) => {
+    switch (method) {
+      case 'configureTerminal': {
+        if (!isMap(args)) throw new PlatformError('INVALID_ARGUMENT', 'Expected a map.');
+        const failure = configureFailure;
+        configureFailure = undefined;
+        if (failure) throw failure;
+        configuration = { ...args };
+        return null;
       }
-    },
-    listen(callback) {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
-    },
-  };
+      case 'chargeCard': {
+        const amountKobo = isMap(args) ? args.amountKobo : undefined;
+        if (typeof amountKobo !== 'number' || !Number.isSafeInteger(amountKobo) || amountKobo < 1) {
+          throw new PlatformError('INVALID_ARGUMENT', 'Expected a whole amount in kobo.');
+        }
+        if (pending) throw new PlatformError('BUSY', 'A charge is already running.');
+        const answer = new Promise<PosMap | null>((resolve, reject) => {
+          pending = { amountKobo, resolve, reject };
+        });
+        options.onCharge?.(amountKobo);
+        return answer;
+      }
+      default:
+        throw new MissingPluginError(POS_TERMINAL_CHANNEL, method);
+    }
+  });
 
   return {
-    binding,
-    calls,
+    binding: side.binding,
+    calls: side.calls,
     configured: () => (configuration ? { ...configuration } : null),
     pendingCharge: () => (pending ? { amountKobo: pending.amountKobo } : null),
-    cardRead(card) {
-      if (missing || listeners.size === 0) return false;
-      for (const listener of [...listeners]) listener('onCardRead', { ...card });
-      return true;
-    },
+    cardRead: (card) => side.deliver('onCardRead', { ...card }),
     answer(answer) {
       const current = settle();
       current?.resolve(answer === null ? null : { ...answer });
@@ -116,12 +98,6 @@ export function createPosTerminalStandIn(
     failConfigure(code, message) {
       configureFailure = new PlatformError(code, message);
     },
-    setMissing(flag) {
-      missing = flag;
-    },
+    setMissing: side.setMissing,
   };
-}
-
-function isMap(value: unknown): value is PosMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
