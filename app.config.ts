@@ -24,6 +24,19 @@ const LINK_PATH_PREFIXES = [
   '/merchant',
 ];
 
+// Notifications: the small white icon, the accent colour, the channel that push messages naming
+// none land on, and the channels' sounds (made by scripts/make_notification_assets.py).
+const NOTIFICATION_SOUNDS = ['pos_sale', 'money_in', 'money_out', 'security'];
+const notificationsPlugin: [string, Record<string, unknown>] = [
+  'expo-notifications',
+  {
+    icon: './assets/notifications/ic_notification.png',
+    color: '#0FB880',
+    defaultChannel: 'wallet_alerts',
+    sounds: NOTIFICATION_SOUNDS.map((name) => `./assets/notifications/${name}.wav`),
+  },
+];
+
 const config: ExpoConfig = {
   name: appName,
   slug: 'lomari',
@@ -37,6 +50,8 @@ const config: ExpoConfig = {
   android: {
     package: packageId,
     versionCode: Number(process.env.LOMARI_BUILD_NUMBER || '1'),
+    // The Firebase project's google-services.json; without it the phone gets no push token.
+    googleServicesFile: process.env.LOMARI_GOOGLE_SERVICES_FILE || undefined,
     intentFilters: [
       {
         action: 'VIEW',
@@ -60,6 +75,7 @@ const config: ExpoConfig = {
     backgroundColor: '#0B0F0E',
   },
   plugins: [
+    notificationsPlugin,
     // The NFC reader (the NFC permission) and the camera for the QR scanner. Nothing records
     // sound: the image picker only reads the gallery, so the microphone stays blocked.
     'react-native-nfc-manager',

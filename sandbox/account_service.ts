@@ -1,15 +1,15 @@
 // The account service stand-in: sign-in, tokens and everything about the person.
 import type { FastifyInstance } from 'fastify';
 
-import { registerAccountPageRoutes } from './account_pages';
-import { registerDeviceRoutes } from './device_routes';
-import { makeServer } from './http';
-import { registerProfileRoutes } from './profile_routes';
-import { registerReferralRoutes } from './referral_routes';
-import { registerSignInRoutes } from './sign_in_routes';
-import type { SandboxStore } from './store';
-import { registerTokenRoutes } from './token_routes';
-import { registerUploadRoutes } from './upload_routes';
+import { registerAccountPageRoutes } from './account/account_pages';
+import { registerDeviceRoutes } from './account/device_routes';
+import { registerProfileRoutes } from './account/profile_routes';
+import { registerReferralRoutes } from './account/referral_routes';
+import { registerSignInRoutes } from './account/sign_in_routes';
+import { registerTokenRoutes } from './account/token_routes';
+import { registerUploadRoutes } from './account/upload_routes';
+import { makeServer } from './core/http';
+import type { SandboxStore } from './core/store';
 
 export async function accountService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();

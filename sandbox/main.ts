@@ -1,6 +1,6 @@
 // `npm run sandbox`: runs the sandbox on its usual ports until stopped.
+import { DEMO_USER } from './core/store';
 import { DEFAULT_PORTS, startSandbox } from './sandbox';
-import { DEMO_USER } from './store';
 
 function port(name: string, fallback: number): number {
   const value = process.env[name];

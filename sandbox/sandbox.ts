@@ -1,9 +1,23 @@
 // Starts the sandbox's services on 127.0.0.1 and stops them again.
+//
+// Layout, by service area (as the app's repositories are split):
+// - core/: the store and the state it holds, the ledger, tokens, tags and the HTTP helpers;
+//   it imports nothing outside core/.
+// - wallet/ (wallets, transactions, transfers, payout accounts, cards, checkout),
+//   payments/ (payment requests, pay links and tags, NFC, merchants and POS),
+//   company/ (businesses, team, invitations, payroll, money, audit), account/ (sign-in,
+//   tokens, profile, devices and device keys, uploads, disputes, invoices, referrals):
+//   each area's files import core/ and their own area; a route file imports no route file.
+// - control/: the control port's levers for tests and the demo; they may use the areas' rules
+//   and reply writers, never their route files.
+// - wallet_service.ts, account_service.ts and control/control_service.ts put the routes on their
+//   servers; seed.ts makes the starting state from each area's demo data.
 import type { FastifyInstance } from 'fastify';
 
 import { accountService } from './account_service';
-import { controlService } from './control';
-import { seedStore, type SandboxStore } from './store';
+import { controlService } from './control/control_service';
+import type { SandboxStore } from './core/store';
+import { seedStore } from './seed';
 import { walletService } from './wallet_service';
 
 export interface SandboxPorts {

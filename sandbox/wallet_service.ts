@@ -1,20 +1,18 @@
-// The wallet service stand-in. Its routes live under "/api", as on the real service.
+// The wallet service stand-in. Its routes live under "/api", as on the real service: the
+// personal wallet's money (wallet/), receiving money and merchants (payments/), businesses
+// (company/), and the account area's routes that this service answers (account/).
 import type { FastifyInstance } from 'fastify';
 
-import { registerCompanyRoutes } from './company_routes';
-import { registerDeviceKeyRoutes } from './device_key_routes';
-import { registerDisputeRoutes } from './dispute_routes';
-import { makeServer } from './http';
-import { registerMoneyRoutes } from './money_routes';
-import { registerInvoiceRoutes } from './invoice_routes';
-import { registerPayTagRoutes } from './pay_tag_routes';
-import { registerMerchantRoutes } from './merchant_routes';
-import { registerNfcRoutes } from './nfc_routes';
-import { registerPayLinkRoutes } from './pay_link_routes';
-import { registerPaymentRoutes } from './payment_routes';
-import { registerWalletProfileRoutes } from './profile_routes';
-import type { SandboxStore } from './store';
-import { registerSessionCheckRoutes } from './token_routes';
+import { registerDeviceKeyRoutes } from './account/device_key_routes';
+import { registerDisputeRoutes } from './account/dispute_routes';
+import { registerInvoiceRoutes } from './account/invoice_routes';
+import { registerWalletProfileRoutes } from './account/profile_routes';
+import { registerSessionCheckRoutes } from './account/token_routes';
+import { registerCompanyArea } from './company/company_area';
+import { makeServer } from './core/http';
+import type { SandboxStore } from './core/store';
+import { registerPaymentsArea } from './payments/payments_area';
+import { registerWalletArea } from './wallet/wallet_area';
 
 export async function walletService(store: SandboxStore): Promise<FastifyInstance> {
   const app = await makeServer();
@@ -34,16 +32,12 @@ export async function walletService(store: SandboxStore): Promise<FastifyInstanc
 
   registerSessionCheckRoutes(app, store);
   registerWalletProfileRoutes(app, store);
-  registerPayTagRoutes(app, store);
   registerDeviceKeyRoutes(app, store);
   registerInvoiceRoutes(app, store);
   registerDisputeRoutes(app, store);
-  registerCompanyRoutes(app, store);
-  registerMoneyRoutes(app, store);
-  registerPaymentRoutes(app, store);
-  registerPayLinkRoutes(app, store);
-  registerNfcRoutes(app, store);
-  registerMerchantRoutes(app, store);
+  registerCompanyArea(app, store);
+  registerWalletArea(app, store);
+  registerPaymentsArea(app, store);
 
   return app;
 }

@@ -1,6 +1,6 @@
 // `npm start`: builds the browser app against the sandbox and serves both on 127.0.0.1.
 import { DEFAULT_PORTS, startSandbox } from '../sandbox/sandbox';
-import { DEMO_USER } from '../sandbox/store';
+import { DEMO_USER } from '../sandbox/core/store';
 import { exportApp, sandboxSettings, serveStatic } from './processes';
 
 const APP_PORT = 8090;

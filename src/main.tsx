@@ -16,6 +16,7 @@ import { useAppFonts } from './wallet/utils/app_fonts';
 import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
+import { installBusinessTestHooks } from './wallet/views/business/business_test_hooks';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
 import { installWalletTestHooks } from './wallet/views/wallet/wallet_test_hooks';
 
@@ -63,6 +64,7 @@ export function main(): void {
   installPaymentBiometricsHooks();
   setPinSheetOpener(showPinConfirmSheet);
   installWalletTestHooks();
+  installBusinessTestHooks();
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {
     return <LomariRoot startup={startup} />;

@@ -38,6 +38,22 @@ export async function openApp(path = '/'): Promise<AppSession> {
   return { browser, page, blocked, close: () => browser.close() };
 }
 
+/** The origin of the wallet web site whose app links the app opens. */
+export const WALLET_WEB_ORIGIN = 'https://lomari.zorv.africa';
+
+/**
+ * The page address that starts the browser app with the app link to `path` ("/disputes/dsp_1"):
+ * the browser build reads the link from its "link" query.
+ */
+export function appLinkAddress(path: string): string {
+  return `/?link=${encodeURIComponent(WALLET_WEB_ORIGIN + path)}`;
+}
+
+/** Opens the app as the phone would for the app link to `path`. */
+export function openAppWithLink(path: string): Promise<AppSession> {
+  return openApp(appLinkAddress(path));
+}
+
 /** Puts the sandbox back to its seed. */
 export async function resetSandbox(): Promise<void> {
   const reply = await fetch(`${controlUrl}/reset`, { method: 'POST' });

@@ -8,11 +8,11 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
+import { signInAs } from '../support/sign_in';
+import { CHIOMA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 
-const CHIOMA = { email: 'chioma@lomari.test', password: 'Demo-Pass-2026', walletId: 'wal_chioma' };
-const TUNDE = { userId: 'usr_tunde', walletId: 'wal_tunde' };
 const NEW_PIN = '4826';
 
 interface WalletRecord {
@@ -54,19 +54,6 @@ async function readyChiomaToSend() {
   await control(`/wallets/${CHIOMA.walletId}/funding`, 'POST', { amount: 10_000 });
 }
 
-async function signInAsChioma(page: Page) {
-  await page.getByTestId('login-view').waitFor(WAIT);
-  await page.getByTestId('login-email').fill(CHIOMA.email);
-  await page.getByTestId('login-password').fill(CHIOMA.password);
-  await page.getByTestId('login-submit').click();
-  const offer = page.getByTestId('biometric-setup');
-  await offer.or(page.getByTestId('app-shell')).waitFor(WAIT);
-  if (await offer.isVisible()) await page.getByText('Not now').click();
-  await page.getByTestId('app-shell').waitFor(WAIT);
-  // The shell offers notifications once; the browser has no permission to give.
-  await page.getByTestId('primer-not-now').click(WAIT);
-}
-
 /** The fingerprint prompt the device-key stand-in is waiting on. */
 async function waitForFingerprintPrompt(page: Page): Promise<FingerprintRequest> {
   const prompt = await page.waitForFunction(
@@ -96,7 +83,7 @@ async function pendingFingerprintPrompt(page: Page): Promise<FingerprintRequest 
 test('set a PIN, turn fingerprint payments on with it, and send money by fingerprint', async () => {
   const { page } = session!;
   await readyChiomaToSend();
-  await signInAsChioma(page);
+  await signInAs(page, CHIOMA);
 
   // The first PIN, typed twice on the set-PIN screen.
   const setPinClosed = page.evaluate(

@@ -4,13 +4,19 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { DEMO_USER } from '../../sandbox/store';
-import { appUrl, openApp, resetSandbox, type AppSession } from '../support/browser';
+import { DEMO_USER } from '../../sandbox/core/store';
+import {
+  appLinkAddress,
+  appUrl,
+  openApp,
+  openAppWithLink,
+  resetSandbox,
+  type AppSession,
+} from '../support/browser';
+import { signInAs } from '../support/sign_in';
+import { ADA } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
-const WALLET_WEB_ORIGIN = 'https://lomari.zorv.africa';
 const walletUrl = process.env.LOMARI_WALLET_URL ?? '';
 const accountUrl = process.env.LOMARI_ACCOUNT_URL ?? '';
 
@@ -24,23 +30,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** The browser address that starts the app with the app link to `path`. */
-function withLink(path: string): string {
-  return `/?link=${encodeURIComponent(WALLET_WEB_ORIGIN + path)}`;
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('login-view').waitFor(WAIT);
-  await page.getByTestId('login-email').fill(DEMO_USER.email);
-  await page.getByTestId('login-password').fill(DEMO_USER.password);
-  await page.getByTestId('login-submit').click();
-  // The biometric lock is offered once after the first sign-in.
-  await page.getByTestId('biometric-setup').waitFor(WAIT);
-  await page.getByTestId('biometric-setup-skip').click();
-  // Attached, not necessarily visible: a held link may already have opened a page above it.
-  await page.getByTestId('app-shell').waitFor({ ...WAIT, state: 'attached' });
-}
 
 /** The reference of Ada's newest transaction, as the wallet service has it. */
 async function adaNewestReference(): Promise<string> {
@@ -60,9 +49,9 @@ async function adaNewestReference(): Promise<string> {
 }
 
 test('a link that opened the app waits through the sign-in, then opens in the shell', async () => {
-  session = await openApp(withLink('/disputes/dsp_42'));
+  session = await openAppWithLink('/disputes/dsp_42');
   const { page } = session;
-  await signIn(page);
+  await signInAs(page, ADA);
 
   await page.getByTestId('screen-DisputeView').waitFor(WAIT);
   assert.equal(await page.getByText('disputeId: dsp_42').isVisible(), true);
@@ -72,25 +61,21 @@ test('a link that opened the app waits through the sign-in, then opens in the sh
 test('the tabs, a link to a receipt, and signing out from the me tab', async () => {
   session = await openApp();
   const { page } = session;
-  await signIn(page);
-
-  // The notification primer, once; the browser has no notification permission to give.
-  await page.getByTestId('notification-primer').waitFor(WAIT);
-  await page.getByTestId('primer-not-now').click();
+  // Signing in declines the notification primer, which is offered once.
+  await signInAs(page, ADA);
   for (const label of ['Home', 'Activity', 'Business', 'Me']) {
     assert.equal(await page.getByText(label, { exact: true }).isVisible(), true, label);
   }
   // Ada is an approved POS agent with a terminal: the shell's check adds the POS tab.
   await page.getByTestId('tab-pos').waitFor(WAIT);
-  // The home tab stores the default wallet, which receipt links are looked up on.
-  await page.getByText('wallet: wal_ada').waitFor(WAIT);
 
   await page.getByTestId('tab-activity').click();
   await page.getByText('shownAsTab: true').waitFor(WAIT);
 
-  // Opening the app with a link again (the session is kept): the receipt of the reference.
+  // Opening the app with a link again (the session is kept): the receipt of the reference, looked
+  // up on the default wallet that the home tab stored.
   const reference = await adaNewestReference();
-  await page.goto(appUrl + withLink(`/transactions/${encodeURIComponent(reference)}`));
+  await page.goto(appUrl + appLinkAddress(`/transactions/${encodeURIComponent(reference)}`));
   await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
   assert.equal(await page.getByText(`reference: ${reference}`).isVisible(), true);
   assert.equal(await page.getByTestId('notification-primer').count(), 0);

@@ -6,8 +6,9 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_USER } from '../../sandbox/store';
+import { DEMO_USER } from '../../sandbox/core/store';
 import { openApp, resetSandbox, type AppSession } from '../support/browser';
+import { submitSignIn } from '../support/sign_in';
 
 const WAIT = { timeout: 15_000 };
 
@@ -23,11 +24,8 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function signIn(page: Page, password: string = DEMO_USER.password) {
-  await page.getByTestId('login-view').waitFor(WAIT);
-  await page.getByTestId('login-email').fill(DEMO_USER.email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+function signIn(page: Page, password: string = DEMO_USER.password) {
+  return submitSignIn(page, { email: DEMO_USER.email, password });
 }
 
 /** Leaves the app, lets `seconds` pass on its clock, and comes back. */

@@ -1,24 +1,17 @@
-// The browser's stand-in for push messaging: the browser build receives no push messages, so it
-// never has permission and never has a token.
+// The browser's push messaging: the stand-in of notification_stand_ins.ts.
+import { browserPush } from './notification_stand_ins';
 import { type PushMessaging, SwitchablePushMessaging } from './push_messaging_backend';
 
-export { createFakePushMessaging } from './push_messaging_backend';
+export { createFakePushMessaging, readPushMessage } from './push_messaging_backend';
 export type {
   FakePushMessaging,
+  PushMessage,
   PushMessaging,
+  PushNotificationPart,
   PushPermissionStatus,
 } from './push_messaging_backend';
 
-function openBrowserStandIn(): PushMessaging {
-  return {
-    getPermissionStatus: async () => 'notDetermined',
-    requestPermission: async () => 'denied',
-    getToken: async () => null,
-    onTokenRefresh: () => () => undefined,
-  };
-}
-
-export const pushMessaging = new SwitchablePushMessaging(openBrowserStandIn);
+export const pushMessaging = new SwitchablePushMessaging(() => browserPush);
 
 /** Installs other push messaging (tests); `undefined` puts the stand-in back. */
 export function installPushMessaging(messaging: PushMessaging | undefined): void {

@@ -3,22 +3,22 @@
 import type { AxiosInstance } from 'axios';
 
 import { WALLET_WEB_ORIGIN } from '../../config';
+import type { MoneyAmount } from '../models/money_amount';
 import { SavedCard } from '../models/saved_card_model';
 import type { JsonObject } from '../utils/json';
 import { readList, readNumber, readText, requireText, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
+import { replyObject } from './envelope';
 import { feeValue } from './fee_lookup';
-import { jsonAmount, type NairaAmount } from './json_body';
-import { replyObject } from './reply_data';
-import { jsonBody, sendRequest } from './wallet_request';
+import { sendableAmount, sendRequest } from './wallet_request';
 
 /** The state of linking a new card: "PENDING", "COMPLETED" or "FAILED" (with a reason). */
 export class CardVerificationStatus {
   readonly status: string;
   readonly failureReason: string | null;
 
-  constructor(fields: { status?: string; failureReason?: string | null } = {}) {
+  constructor(fields: { status?: string | null; failureReason?: string | null } = {}) {
     this.status = fields.status ?? 'PENDING';
     this.failureReason = fields.failureReason ?? null;
     Object.freeze(this);
@@ -27,7 +27,7 @@ export class CardVerificationStatus {
   /** "status" as text ("PENDING" when absent), "failureReason" as optional text. */
   static fromJson(json: JsonObject): CardVerificationStatus {
     return new CardVerificationStatus({
-      status: readText(json, 'status', 'PENDING'),
+      status: readText(json, 'status'),
       failureReason: readText(json, 'failureReason'),
     });
   }
@@ -41,7 +41,8 @@ export interface CardLinkStart {
 
 export interface SavedCardTopup {
   cardId: string;
-  amount: NairaAmount;
+  /** Above zero. */
+  amount: MoneyAmount;
   /** The four-digit PIN or a single-use fingerprint grant. */
   pin: string;
   idempotencyKey: string;
@@ -65,7 +66,7 @@ export class CardRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: '/cards/verify/init',
-      ...jsonBody({ callbackUrl: `${WALLET_WEB_ORIGIN}/cards/callback` }),
+      body: { callbackUrl: `${WALLET_WEB_ORIGIN}/cards/callback` },
     });
     const data = replyObject(body);
     return {
@@ -103,12 +104,12 @@ export class CardRepository {
   /** Charges a saved card into the wallet; gives the amount added as the service states it. */
   async addMoney(topup: SavedCardTopup): Promise<number> {
     const { cardId, pin, idempotencyKey } = topup;
-    const amount = jsonAmount(topup.amount);
+    const amount = sendableAmount(topup.amount);
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/cards/${cardId}/fund`,
-      ...jsonBody({ amount, pin, idempotencyKey }),
+      body: { amount, pin, idempotencyKey },
     });
-    return readNumber(replyObject(body), 'amount', Number(amount.text));
+    return readNumber(replyObject(body), 'amount', amount.toNaira());
   }
 }

@@ -1,9 +1,16 @@
+// The business repository over HTTP: its envelope, one table of every request it sends, and its
+// results. One file, past 400 lines, like the one repository it tests.
+import { MoneyAmount } from '../models/money_amount';
 import { sendJson, sendText, startTestServer, type TestServer } from '../testing/test_server';
 import { JsonFormatError } from '../utils/json_readers';
 import { makeWalletClient } from '../wallet_dio';
 import { companyData, companyMessage, CompanyRepository, MoveOutResult } from './company_api';
 import { uploadZorvImage } from './upload_api';
-import { GENERIC_FAILURE_MESSAGE, WalletApiException } from './wallet_api_exception';
+import {
+  GENERIC_FAILURE_MESSAGE,
+  INVALID_AMOUNT_MESSAGE,
+  WalletApiException,
+} from './wallet_api_exception';
 
 // The upload goes to the account web site with its own client; it has tests of its own. Here it
 // stands in so that the logo change can be watched around it.
@@ -29,6 +36,8 @@ beforeEach(() => {
 function replyWith(body: unknown, status = 200) {
   server.handle((_request, response) => sendJson(response, status, body));
 }
+
+const naira = MoneyAmount.fromText;
 
 const sent = () => server.requests.map((request) => [request.method, request.url, request.text]);
 
@@ -182,7 +191,7 @@ describe('requests', () => {
     ],
     [
       'invite with a usual pay',
-      (r) => r.invite('c1', 'bola@example.com', 'Bola Ahmed', 'role-staff', '1500'),
+      (r) => r.invite('c1', 'bola@example.com', 'Bola Ahmed', 'role-staff', naira('1500')),
       'POST',
       '/api/companies/c1/members',
       '{"members":[{"email":"bola@example.com","displayName":"Bola Ahmed","roleId":"role-staff",' +
@@ -190,7 +199,7 @@ describe('requests', () => {
     ],
     [
       'updateMember with every value',
-      (r) => r.updateMember('c1', 'm1', 'Bola Ahmed', 'Cook', 'AF-9', '150000.5'),
+      (r) => r.updateMember('c1', 'm1', 'Bola Ahmed', 'Cook', 'AF-9', naira('150000.5')),
       'PATCH',
       '/api/companies/c1/members/m1',
       '{"displayName":"Bola Ahmed","jobTitle":"Cook","staffRef":"AF-9","defaultAmount":"150000.50"}',
@@ -266,8 +275,8 @@ describe('requests', () => {
       'replaceItems',
       (r) =>
         r.replaceItems('c1', 'r1', [
-          { amount: '150000.00', memberId: 'm2' },
-          { amount: '85000.5', memberId: 'm1' },
+          { amount: naira('150000.00'), memberId: 'm2' },
+          { amount: naira('85000.5'), memberId: 'm1' },
         ]),
       'PUT',
       `${runs}/r1/items`,
@@ -315,29 +324,29 @@ describe('requests', () => {
     ],
     [
       'fund without a note',
-      (r) => r.fund('c1', 'wal_ada', 1500.5, '1234', 'a'.repeat(32)),
+      (r) => r.fund('c1', 'wal_ada', naira('1500.5'), '1234', 'a'.repeat(32)),
       'POST',
       '/api/companies/c1/fund',
       `{"fromWalletId":"wal_ada","amount":1500.5,"pin":"1234","idempotencyKey":"${'a'.repeat(32)}"}`,
     ],
     [
       'fund with a note',
-      (r) => r.fund('c1', 'wal_ada', 5000, '1234', 'k1', 'November payroll'),
+      (r) => r.fund('c1', 'wal_ada', naira('5000'), '1234', 'k1', 'November payroll'),
       'POST',
       '/api/companies/c1/fund',
-      '{"fromWalletId":"wal_ada","amount":5000,"pin":"1234","idempotencyKey":"k1",' +
+      '{"fromWalletId":"wal_ada","amount":5000.0,"pin":"1234","idempotencyKey":"k1",' +
         '"description":"November payroll"}',
     ],
     [
       'moveOut for approval',
-      (r) => r.moveOut('c1', '1500.50'),
+      (r) => r.moveOut('c1', naira('1500.50')),
       'POST',
       '/api/companies/c1/payouts',
       '{"amount":"1500.50"}',
     ],
     [
       'moveOut at once',
-      (r) => r.moveOut('c1', '1', { pin: '1234' }),
+      (r) => r.moveOut('c1', naira('1'), { pin: '1234' }),
       'POST',
       '/api/companies/c1/payouts',
       '{"amount":"1.00","pin":"1234"}',
@@ -393,20 +402,41 @@ describe('requests', () => {
     expect(server.requests.map((request) => request.url)).toEqual([url]);
   });
 
-  it.each<[string, Call]>([
-    ['an empty company id', (r) => r.get('')],
-    ['a run id of ".."', (r) => r.getRun('c1', '..')],
-    ['a member id of "."', (r) => r.removeMember('c1', '.')],
-    ['an empty token', (r) => r.inviteLink('')],
-    ['a logo for an empty company id', (r) => r.uploadLogo('', { uri: 'file:///l.jpg' })],
-    ['a usual pay with a thousands comma', (r) => r.invite('c1', 'a@b.co', 'Ab', 'r', '1,500')],
-    ['a line of zero', (r) => r.replaceItems('c1', 'r1', [{ amount: '0.00', memberId: 'm1' }])],
-    ['a usual pay of three decimals', (r) => r.updateMember('c1', 'm1', 'Ab', null, null, '1.234')],
-    ['an amount in exponent form', (r) => r.moveOut('c1', '1e3')],
-    ['a negative amount', (r) => r.moveOut('c1', '-5')],
-    ['funding that is not a number', (r) => r.fund('c1', 'w1', Number.NaN, '1234', 'k1')],
-  ])('refuses %s without asking the service', async (_name, call) => {
-    await expect(call(repository)).rejects.toEqual(new WalletApiException(GENERIC_FAILURE_MESSAGE));
+  // Amounts that are not a MoneyAmount reach the repository only past the type checker.
+  it.each<[string, Call, string]>([
+    ['an empty company id', (r) => r.get(''), GENERIC_FAILURE_MESSAGE],
+    ['a run id of ".."', (r) => r.getRun('c1', '..'), GENERIC_FAILURE_MESSAGE],
+    ['a member id of "."', (r) => r.removeMember('c1', '.'), GENERIC_FAILURE_MESSAGE],
+    ['an empty token', (r) => r.inviteLink(''), GENERIC_FAILURE_MESSAGE],
+    [
+      'a logo for an empty company id',
+      (r) => r.uploadLogo('', { uri: 'file:///l.jpg' }),
+      GENERIC_FAILURE_MESSAGE,
+    ],
+    [
+      'a usual pay with a thousands comma',
+      (r) => r.invite('c1', 'a@b.co', 'Ab', 'r', '1,500' as never),
+      INVALID_AMOUNT_MESSAGE,
+    ],
+    [
+      'a line of zero',
+      (r) => r.replaceItems('c1', 'r1', [{ amount: naira('0.00'), memberId: 'm1' }]),
+      INVALID_AMOUNT_MESSAGE,
+    ],
+    [
+      'a usual pay of three decimals',
+      (r) => r.updateMember('c1', 'm1', 'Ab', null, null, '1.234' as never),
+      INVALID_AMOUNT_MESSAGE,
+    ],
+    ['an amount in exponent form', (r) => r.moveOut('c1', '1e3' as never), INVALID_AMOUNT_MESSAGE],
+    ['a negative amount', (r) => r.moveOut('c1', naira('-5')), INVALID_AMOUNT_MESSAGE],
+    [
+      'funding that is not a number',
+      (r) => r.fund('c1', 'w1', Number.NaN as never, '1234', 'k1'),
+      INVALID_AMOUNT_MESSAGE,
+    ],
+  ])('refuses %s without asking the service', async (_name, call, message) => {
+    await expect(call(repository)).rejects.toEqual(new WalletApiException(message));
     expect(server.requests).toHaveLength(0);
     expect(upload).not.toHaveBeenCalled();
   });
@@ -504,7 +534,7 @@ describe('results', () => {
     [{ moved: true }, true, ''],
   ])('moveOut reads %j', async (body, moved, message) => {
     replyWith(body);
-    expect(await repository.moveOut('c1', '1500.00', { pin: '1234' })).toEqual(
+    expect(await repository.moveOut('c1', naira('1500.00'), { pin: '1234' })).toEqual(
       new MoveOutResult({ moved, message }),
     );
   });
@@ -518,7 +548,7 @@ describe('results', () => {
     expect(await repository.claimInviteLink('t1')).toBe('mem_1');
     expect(await repository.register({ type: 'INDIVIDUAL', name: 'Ada', purposes: [] })).toBe('7');
     expect(await repository.approveRun('c1', 'r1', '1234', 'h')).toBe('Done');
-    expect(await repository.fund('c1', 'w1', 10, '1234', 'k')).toBe('Done');
+    expect(await repository.fund('c1', 'w1', naira('10'), '1234', 'k')).toBe('Done');
     replyWith({ data: {} });
     expect(await repository.acceptInvite('m1')).toBe('');
     expect(await repository.approveRun('c1', 'r1', '1234', 'h')).toBe('');

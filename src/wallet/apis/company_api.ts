@@ -1,24 +1,19 @@
 // The business area of the wallet service: the businesses a user belongs to, setting one up, its
 // logo, getting paid, its team and invitations, payroll runs from draft to payment, its records,
 // funding it and moving its money out. Every operation sends one request (the logo: an upload,
-// then one request) and gives models, a text or nothing.
+// then one request) and gives models, a text or nothing. Its models live in company_models.
+// It is one repository, as its callers use it, so it runs past 400 lines: some forty operations
+// of a few lines each; what it reads beyond models is in company_replies.
 //
-// Replies are read leniently: the data is the body's "data" when that is an object, else the
-// body itself, and a body that is not an object reads as empty. Amounts of team, payroll and
-// money-out requests travel as decimal texts with two decimals, rewritten as text, never through
-// a floating-point number.
+// Replies are read leniently (`companyData`): the data is the body's "data" when that is an
+// object, else the body itself, and a body that is not an object reads as empty. Amounts are
+// `MoneyAmount`s above zero: team, payroll and money-out amounts travel as JSON strings with
+// exactly two decimals ("1500.00"), business funding as a JSON number ("2500.0").
 import type { AxiosInstance } from 'axios';
 
-import { parsePositiveAmount, koboToDecimalText } from '../utils/decimal';
-import { isJsonObject, type JsonObject } from '../utils/json';
-import {
-  JsonFormatError,
-  readList,
-  readObject,
-  readTextForm,
-  requireObject,
-  valueAt,
-} from '../utils/json_readers';
+import type { MoneyAmount } from '../models/money_amount';
+import type { JsonObject } from '../utils/json';
+import { readList, readObject, readTextForm, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
 import {
@@ -36,11 +31,15 @@ import {
   SalaryRun,
   SalaryRunDetail,
 } from './company_models';
-import { mapHttpFailure } from './handle_error';
+import { createdRun, inviteOutcome, type CreatedRun } from './company_replies';
+import { companyData, companyMessage } from './envelope';
+import type { JsonBodyFields } from './json_body';
 import { uploadZorvImage, type UploadFile } from './upload_api';
-import { GENERIC_FAILURE_MESSAGE, WalletApiException } from './wallet_api_exception';
+import { sendableAmount, sendRequest, type ServiceRequest } from './wallet_request';
 
 export * from './company_models';
+export { createdRun, inviteOutcome, type CreatedRun } from './company_replies';
+export { companyData, companyMessage };
 
 /** "INDIVIDUAL" (a person trading alone) or "COMPANY" (a registered company). */
 export type BusinessType = 'INDIVIDUAL' | 'COMPANY';
@@ -60,52 +59,24 @@ export interface RegisterBusiness {
   phone?: string | null;
 }
 
-/** One line of a payroll draft: the amount (decimal text) for one member. */
+/** One line of a payroll draft: the amount (above zero) for one member. */
 export interface PayrollLine {
-  amount: string;
+  amount: MoneyAmount;
   memberId: string;
 }
 
-/** What creating a run gives: its id, and the names that a usual-pay prefill left out. */
-export interface CreatedRun {
-  runId: string;
-  skipped: string[];
+/** A business amount as the service takes it: a JSON string with two decimals ("1500.00"). */
+function businessAmount(amount: MoneyAmount): string {
+  return sendableAmount(amount).decimalText;
 }
 
-/**
- * The data of a company reply: the body's "data" when it is a JSON object, else the body when
- * that is one, else an empty object (so an unexpected body reads as empty lists and defaults).
- */
-export function companyData(body: unknown): JsonObject {
-  if (!isJsonObject(body)) return {};
-  const data = valueAt(body, 'data');
-  return isJsonObject(data) ? data : body;
-}
-
-/** The body's "message" in text form; the empty text when the body has none. */
-export function companyMessage(body: unknown): string {
-  if (!isJsonObject(body)) return '';
-  return readTextForm(body, 'message') ?? '';
-}
-
-/**
- * A business amount as the decimal text with exactly two decimals that the service takes
- * ("1500" and "1500.0" give "1500.00"). Anything that is not a positive amount of at most two
- * decimals is refused before a request is made.
- */
-export function businessAmountText(amount: string): string {
-  const kobo = parsePositiveAmount(amount);
-  if (kobo === null) throw new WalletApiException(GENERIC_FAILURE_MESSAGE);
-  return koboToDecimalText(kobo);
+/** An optional text of `updateMember`: none and the empty text are both sent as null. */
+function textOrNull(text: string | null | undefined): string | null {
+  return text === undefined || text === null || text === '' ? null : text;
 }
 
 function listOf<T>(data: JsonObject, key: string, fromJson: (json: JsonObject) => T): T[] {
   return readList(valueAt(data, key), fromJson, key);
-}
-
-/** `value` when given; keys whose value is undefined or null are left out of the body. */
-function given<T>(value: T | null | undefined): value is T {
-  return value !== undefined && value !== null;
 }
 
 export class CompanyRepository {
@@ -120,36 +91,33 @@ export class CompanyRepository {
 
   /** The businesses the user belongs to. */
   async listMine(): Promise<MyCompany[]> {
-    return this._get('/companies', (body) =>
-      listOf(companyData(body), 'companies', MyCompany.fromJson),
-    );
+    const data = await this._data('GET', '/companies');
+    return listOf(data, 'companies', MyCompany.fromJson);
   }
 
   /** The user's own pending team invitations. */
   async invites(): Promise<CompanyInvite[]> {
-    return this._get('/companies/invites', (body) =>
-      listOf(companyData(body), 'invites', CompanyInvite.fromJson),
-    );
+    const data = await this._data('GET', '/companies/invites');
+    return listOf(data, 'invites', CompanyInvite.fromJson);
   }
 
   async get(companyId: string): Promise<BusinessSummary> {
-    return this._get(apiPath`/companies/${companyId}`, (body) =>
-      BusinessSummary.fromJson(companyData(body)),
-    );
+    return BusinessSummary.fromJson(await this._data('GET', apiPath`/companies/${companyId}`));
   }
 
   /** Sets up a business owned by the user; gives its id (empty when the reply has none). */
   async register(business: RegisterBusiness): Promise<string> {
-    const body: JsonObject = { type: business.type, name: business.name };
-    for (const key of ['rcNumber', 'address', 'tin', 'email', 'phone'] as const) {
-      const value = business[key];
-      if (given(value)) body[key] = value;
-    }
-    body.purposes = [...business.purposes];
-    return this._run(
-      () => this._client.post('/companies', body),
-      (reply) => readTextForm(readObject(companyData(reply), 'company'), 'id') ?? '',
-    );
+    const data = await this._data('POST', '/companies', {
+      type: business.type,
+      name: business.name,
+      rcNumber: business.rcNumber ?? undefined,
+      address: business.address ?? undefined,
+      tin: business.tin ?? undefined,
+      email: business.email ?? undefined,
+      phone: business.phone ?? undefined,
+      purposes: [...business.purposes],
+    });
+    return readTextForm(readObject(data, 'company'), 'id') ?? '';
   }
 
   /**
@@ -159,31 +127,26 @@ export class CompanyRepository {
   async uploadLogo(companyId: string, file: UploadFile): Promise<void> {
     const path = apiPath`/companies/${companyId}`;
     const logoUrl = await uploadZorvImage(file, 'business-logo.jpg', 'logo');
-    await this._run(
-      () => this._client.patch(path, { logoUrl }),
-      () => undefined,
-    );
+    await this._body('PATCH', path, { logoUrl });
   }
 
   /** Turns on receiving payments into the business wallet. */
   async turnOnGetPaid(companyId: string): Promise<void> {
-    return this._send('post', apiPath`/companies/${companyId}/merchant`, {});
+    await this._body('POST', apiPath`/companies/${companyId}/merchant`, {});
   }
 
   // ----- getting paid
 
   async payTag(companyId: string): Promise<BusinessPayTag> {
-    return this._get(apiPath`/companies/${companyId}/pay-tag`, (body) =>
-      BusinessPayTag.fromJson(companyData(body)),
+    return BusinessPayTag.fromJson(
+      await this._data('GET', apiPath`/companies/${companyId}/pay-tag`),
     );
   }
 
   /** Sets the pay tag (already cleaned by the caller); gives the settings as saved. */
   async setPayTag(companyId: string, tag: string): Promise<BusinessPayTag> {
-    return this._run(
-      () => this._client.put(apiPath`/companies/${companyId}/pay-tag`, { tag }),
-      (body) => BusinessPayTag.fromJson(companyData(body)),
-    );
+    const url = apiPath`/companies/${companyId}/pay-tag`;
+    return BusinessPayTag.fromJson(await this._data('PUT', url, { tag }));
   }
 
   /** Changes the switches given, and only those. */
@@ -191,76 +154,70 @@ export class CompanyRepository {
     companyId: string,
     switches: { enabled?: boolean; showAccountNumber?: boolean },
   ): Promise<BusinessPayTag> {
-    const body: JsonObject = {};
-    if (given(switches.enabled)) body.enabled = switches.enabled;
-    if (given(switches.showAccountNumber)) body.showAccountNumber = switches.showAccountNumber;
-    return this._run(
-      () => this._client.patch(apiPath`/companies/${companyId}/pay-tag`, body),
-      (reply) => BusinessPayTag.fromJson(companyData(reply)),
-    );
+    const url = apiPath`/companies/${companyId}/pay-tag`;
+    const { enabled, showAccountNumber } = switches;
+    return BusinessPayTag.fromJson(await this._data('PATCH', url, { enabled, showAccountNumber }));
   }
 
   /** Sales of today and of the last `days` days. */
   async sales(companyId: string, { days = 30 }: { days?: number } = {}): Promise<BusinessSales> {
-    return this._get(
-      apiPath`/companies/${companyId}/sales`,
-      (body) => BusinessSales.fromJson(companyData(body)),
-      { days },
-    );
+    const url = apiPath`/companies/${companyId}/sales`;
+    return BusinessSales.fromJson(await this._data('GET', url, undefined, { days }));
   }
 
   // ----- team
 
   async members(companyId: string): Promise<CompanyMember[]> {
-    return this._get(apiPath`/companies/${companyId}/members`, (body) =>
-      listOf(companyData(body), 'members', CompanyMember.fromJson),
-    );
+    const data = await this._data('GET', apiPath`/companies/${companyId}/members`);
+    return listOf(data, 'members', CompanyMember.fromJson);
   }
 
   async roles(companyId: string): Promise<CompanyRole[]> {
-    return this._get(apiPath`/companies/${companyId}/roles`, (body) =>
-      listOf(companyData(body), 'roles', CompanyRole.fromJson),
-    );
+    const data = await this._data('GET', apiPath`/companies/${companyId}/roles`);
+    return listOf(data, 'roles', CompanyRole.fromJson);
   }
 
   /**
-   * Invites one person. Gives the service's confirmation (may be empty); throws
-   * `WalletApiException` when the service answers that the person is already on the team or
-   * could not be invited.
+   * Invites one person, with a usual pay (above zero) when given. Gives the service's
+   * confirmation (may be empty); throws `WalletApiException` when the service answers that the
+   * person is already on the team or could not be invited.
    */
   async invite(
     companyId: string,
     email: string,
     displayName: string,
     roleId: string,
-    defaultAmount?: string | null,
+    defaultAmount?: MoneyAmount | null,
   ): Promise<string> {
-    const path = apiPath`/companies/${companyId}/members`;
-    const entry: JsonObject = { email, displayName, roleId };
-    if (given(defaultAmount)) entry.defaultAmount = businessAmountText(defaultAmount);
-    return this._run(
-      () => this._client.post(path, { members: [entry] }),
-      (body) => inviteOutcome(body, email),
-    );
+    const url = apiPath`/companies/${companyId}/members`;
+    const entry = {
+      email,
+      displayName,
+      roleId,
+      defaultAmount: defaultAmount == null ? undefined : businessAmount(defaultAmount),
+    };
+    return inviteOutcome(await this._body('POST', url, { members: [entry] }), email);
   }
 
-  /** Saves a member's details; an empty (null) one clears the stored value. */
+  /**
+   * Saves a member's details. All four are always sent: a value that is none or the empty text
+   * is sent as null, which clears the stored value. A usual pay, when given, is above zero.
+   */
   async updateMember(
     companyId: string,
     memberId: string,
     displayName: string | null,
     jobTitle: string | null,
     staffRef: string | null,
-    defaultAmount: string | null,
+    defaultAmount: MoneyAmount | null,
   ): Promise<void> {
-    const path = apiPath`/companies/${companyId}/members/${memberId}`;
-    const body = {
-      displayName,
-      jobTitle,
-      staffRef,
-      defaultAmount: given(defaultAmount) ? businessAmountText(defaultAmount) : null,
-    };
-    return this._send('patch', path, body);
+    const url = apiPath`/companies/${companyId}/members/${memberId}`;
+    await this._body('PATCH', url, {
+      displayName: textOrNull(displayName),
+      jobTitle: textOrNull(jobTitle),
+      staffRef: textOrNull(staffRef),
+      defaultAmount: defaultAmount == null ? null : businessAmount(defaultAmount),
+    });
   }
 
   /** Gives a member another role; `pin` is the wallet PIN or a device-key grant. */
@@ -270,74 +227,61 @@ export class CompanyRepository {
     roleId: string,
     pin: string,
   ): Promise<void> {
-    return this._send('put', apiPath`/companies/${companyId}/members/${memberId}/role`, {
-      roleId,
-      pin,
-    });
+    const url = apiPath`/companies/${companyId}/members/${memberId}/role`;
+    await this._body('PUT', url, { roleId, pin });
   }
 
   async removeMember(companyId: string, memberId: string): Promise<void> {
-    return this._send('delete', apiPath`/companies/${companyId}/members/${memberId}`);
+    await this._body('DELETE', apiPath`/companies/${companyId}/members/${memberId}`);
   }
 
   async resendInvite(companyId: string, memberId: string): Promise<void> {
-    return this._send('post', apiPath`/companies/${companyId}/members/${memberId}/resend`);
+    await this._body('POST', apiPath`/companies/${companyId}/members/${memberId}/resend`);
   }
 
   // ----- the user's own invitations
 
   /** Accepts an invite; gives the joined company's id (empty when the reply has none). */
   async acceptInvite(memberId: string): Promise<string> {
-    return this._run(
-      () => this._client.post(apiPath`/companies/invites/${memberId}/accept`),
-      (body) => readTextForm(companyData(body), 'companyId') ?? '',
-    );
+    const data = await this._data('POST', apiPath`/companies/invites/${memberId}/accept`);
+    return readTextForm(data, 'companyId') ?? '';
   }
 
   async declineInvite(memberId: string): Promise<void> {
-    return this._send('post', apiPath`/companies/invites/${memberId}/decline`);
+    await this._body('POST', apiPath`/companies/invites/${memberId}/decline`);
   }
 
   async inviteLink(token: string): Promise<InviteLinkPreview> {
-    return this._get(apiPath`/companies/invites/link/${token}`, (body) =>
-      InviteLinkPreview.fromJson(companyData(body)),
-    );
+    const url = apiPath`/companies/invites/link/${token}`;
+    return InviteLinkPreview.fromJson(await this._data('GET', url));
   }
 
   /** Binds the link's invitation to the user; gives the membership's id (may be empty). */
   async claimInviteLink(token: string): Promise<string> {
-    return this._run(
-      () => this._client.post(apiPath`/companies/invites/link/${token}/claim`),
-      (body) => readTextForm(companyData(body), 'memberId') ?? '',
-    );
+    const data = await this._data('POST', apiPath`/companies/invites/link/${token}/claim`);
+    return readTextForm(data, 'memberId') ?? '';
   }
 
   // ----- payroll runs
 
   /** The first page of runs, `limit` long, in the service's order. */
   async runs(companyId: string, limit: number): Promise<SalaryRun[]> {
-    return this._get(
-      runsPath(companyId),
-      (body) => listOf(companyData(body), 'runs', SalaryRun.fromJson),
-      { page: 1, limit },
-    );
+    const data = await this._data('GET', runsPath(companyId), undefined, { page: 1, limit });
+    return listOf(data, 'runs', SalaryRun.fromJson);
   }
 
   async getRun(companyId: string, runId: string): Promise<SalaryRunDetail> {
-    return this._get(runsPath(companyId, runId), (body) =>
-      SalaryRunDetail.fromJson(companyData(body)),
-    );
+    return SalaryRunDetail.fromJson(await this._data('GET', runsPath(companyId, runId)));
   }
 
   /** Creates a draft, filled from everyone's usual pay when asked. */
   async createRun(companyId: string, title: string, prefillUsualPay: boolean): Promise<CreatedRun> {
-    const body: JsonObject = { title };
-    if (prefillUsualPay) body.prefill = 'usual-pay';
-    return this._run(() => this._client.post(runsPath(companyId), body), createdRun);
+    const prefill = prefillUsualPay ? 'usual-pay' : undefined;
+    return createdRun(await this._body('POST', runsPath(companyId), { title, prefill }));
   }
 
   async renameRun(companyId: string, runId: string, title: string): Promise<void> {
-    return this._send('patch', runsPath(companyId, runId), { title });
+    await this._body('PATCH', runsPath(companyId, runId), { title });
   }
 
   /** Replaces the lines of a draft, in the given order; gives the run as saved. */
@@ -346,39 +290,36 @@ export class CompanyRepository {
     runId: string,
     lines: readonly PayrollLine[],
   ): Promise<SalaryRunDetail> {
-    const path = runsPath(companyId, runId, '/items');
+    const url = runsPath(companyId, runId, '/items');
     const items = lines.map((line) => ({
       memberId: line.memberId,
-      amount: businessAmountText(line.amount),
+      amount: businessAmount(line.amount),
     }));
-    return this._run(
-      () => this._client.put(path, { items }),
-      (body) => SalaryRunDetail.fromJson(companyData(body)),
-    );
+    return SalaryRunDetail.fromJson(await this._data('PUT', url, { items }));
   }
 
   async submitRun(companyId: string, runId: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/submit'));
+    await this._body('POST', runsPath(companyId, runId, '/submit'));
   }
 
   async cancelRun(companyId: string, runId: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/cancel'));
+    await this._body('POST', runsPath(companyId, runId, '/cancel'));
   }
 
   async reopenRun(companyId: string, runId: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/reopen'));
+    await this._body('POST', runsPath(companyId, runId, '/reopen'));
   }
 
   async resumeRun(companyId: string, runId: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/resume'));
+    await this._body('POST', runsPath(companyId, runId, '/resume'));
   }
 
   async startRun(companyId: string, runId: string, pin: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/start'), { pin });
+    await this._body('POST', runsPath(companyId, runId, '/start'), { pin });
   }
 
   async retryFailed(companyId: string, runId: string, pin: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/retry-failed'), { pin });
+    await this._body('POST', runsPath(companyId, runId, '/retry-failed'), { pin });
   }
 
   /**
@@ -391,119 +332,90 @@ export class CompanyRepository {
     pin: string,
     listHash: string,
   ): Promise<string> {
-    const path = runsPath(companyId, runId, '/approve');
-    return this._run(() => this._client.post(path, { pin, listHash }), companyMessage);
+    const url = runsPath(companyId, runId, '/approve');
+    return companyMessage(await this._body('POST', url, { pin, listHash }));
   }
 
   async rejectRun(companyId: string, runId: string, pin: string, reason: string): Promise<void> {
-    return this._send('post', runsPath(companyId, runId, '/reject'), { pin, reason });
+    await this._body('POST', runsPath(companyId, runId, '/reject'), { pin, reason });
   }
 
   // ----- records and money
 
   async audit(companyId: string): Promise<CompanyAuditEntry[]> {
-    return this._get(
-      apiPath`/companies/${companyId}/audit`,
-      (body) => listOf(companyData(body), 'entries', CompanyAuditEntry.fromJson),
-      { page: 1, limit: 50 },
-    );
+    const url = apiPath`/companies/${companyId}/audit`;
+    const data = await this._data('GET', url, undefined, { page: 1, limit: 50 });
+    return listOf(data, 'entries', CompanyAuditEntry.fromJson);
   }
 
   async transactions(companyId: string): Promise<CompanyTransaction[]> {
-    return this._get(
-      apiPath`/companies/${companyId}/transactions`,
-      (body) => listOf(companyData(body), 'transactions', CompanyTransaction.fromJson),
-      { page: 1, limit: 50 },
-    );
+    const url = apiPath`/companies/${companyId}/transactions`;
+    const data = await this._data('GET', url, undefined, { page: 1, limit: 50 });
+    return listOf(data, 'transactions', CompanyTransaction.fromJson);
   }
 
   /**
-   * Adds money to the business from one of the user's wallets (`amount` in naira). The same
-   * attempt retried sends the same `idempotencyKey`, so the money moves once. Gives the
-   * service's message (may be empty).
+   * Adds `amount` (above zero) to the business from one of the user's wallets. The same attempt
+   * retried sends the same `idempotencyKey`, so the money moves once. Gives the service's
+   * message (may be empty).
    */
   async fund(
     companyId: string,
     fromWalletId: string,
-    amount: number,
+    amount: MoneyAmount,
     pin: string,
     idempotencyKey: string,
     description?: string | null,
   ): Promise<string> {
-    if (!Number.isFinite(amount) || amount <= 0) {
-      throw new WalletApiException(GENERIC_FAILURE_MESSAGE);
-    }
-    const path = apiPath`/companies/${companyId}/fund`;
-    const body: JsonObject = { fromWalletId, amount, pin, idempotencyKey };
-    if (given(description)) body.description = description;
-    return this._run(() => this._client.post(path, body), companyMessage);
+    const url = apiPath`/companies/${companyId}/fund`;
+    const body = await this._body('POST', url, {
+      fromWalletId,
+      amount: sendableAmount(amount),
+      pin,
+      idempotencyKey,
+      description: description ?? undefined,
+    });
+    return companyMessage(body);
   }
 
   /**
-   * Moves business money to the user's own wallet: at once with `pin` (when the business's
-   * policy lets the user approve alone), otherwise as a request to the approvers.
+   * Moves `amount` (above zero) of business money to the user's own wallet: at once with `pin`
+   * (when the business's policy lets the user approve alone), otherwise as a request to the
+   * approvers.
    */
   async moveOut(
     companyId: string,
-    amount: string,
+    amount: MoneyAmount,
     { pin }: { pin?: string } = {},
   ): Promise<MoveOutResult> {
-    const path = apiPath`/companies/${companyId}/payouts`;
-    const body: JsonObject = { amount: businessAmountText(amount) };
-    if (given(pin)) body.pin = pin;
-    return this._run(
-      () => this._client.post(path, body),
-      (reply) =>
-        new MoveOutResult({
-          moved: valueAt(companyData(reply), 'moved') === true,
-          message: companyMessage(reply),
-        }),
-    );
+    const url = apiPath`/companies/${companyId}/payouts`;
+    const body = await this._body('POST', url, { amount: businessAmount(amount), pin });
+    return new MoveOutResult({
+      moved: valueAt(companyData(body), 'moved') === true,
+      message: companyMessage(body),
+    });
   }
 
-  // ----- the request runner
+  // ----- requests
 
-  /**
-   * Sends one request and reads its reply. HTTP failures become the `WalletApiException` of
-   * `handleError`; the exceptions this repository raises itself and format failures of the
-   * reply pass unchanged.
-   */
-  private async _run<T>(
-    request: () => Promise<{ data: unknown }>,
-    read: (body: unknown) => T,
-  ): Promise<T> {
-    let body: unknown;
-    try {
-      body = (await request()).data;
-    } catch (error) {
-      throw mapHttpFailure(error);
-    }
-    return read(body);
+  /** One request; gives the reply body. Without `body` the request carries none. */
+  private _body(
+    method: ServiceRequest['method'],
+    url: string,
+    body?: JsonBodyFields,
+    params?: ServiceRequest['params'],
+  ): Promise<unknown> {
+    return sendRequest(this._client, { method, url, body, params });
   }
 
-  private _get<T>(
-    path: string,
-    read: (body: unknown) => T,
-    params?: Record<string, string | number>,
-  ): Promise<T> {
-    return this._run(() => this._client.get(path, params ? { params } : undefined), read);
-  }
-
-  /** A request whose reply is not read. Without `body` none is sent. */
-  private async _send(
-    method: 'post' | 'put' | 'patch' | 'delete',
-    path: string,
-    body?: JsonObject,
-  ): Promise<void> {
-    await this._run(
-      () =>
-        method === 'delete'
-          ? this._client.delete(path)
-          : body === undefined
-            ? this._client[method](path)
-            : this._client[method](path, body),
-      () => undefined,
-    );
+  /** One request; gives the reply's data (`companyData`). */
+  private async _data(
+    method: ServiceRequest['method'],
+    url: string,
+    body?: JsonBodyFields,
+    params?: ServiceRequest['params'],
+  ): Promise<JsonObject> {
+    return companyData(await this._body(method, url, body, params));
   }
 }
 
@@ -511,38 +423,4 @@ export class CompanyRepository {
 function runsPath(companyId: string, runId?: string, suffix = ''): string {
   const base = apiPath`/companies/${companyId}/salary-runs`;
   return runId === undefined ? base : base + apiPath`/${runId}` + suffix;
-}
-
-/** What the service answered for the one person invited. */
-export function inviteOutcome(body: unknown, email: string): string {
-  const results = valueAt(companyData(body), 'results');
-  if (results !== undefined && results !== null && !Array.isArray(results)) {
-    throw new JsonFormatError('results', 'a list');
-  }
-  // Only the one person invited is looked at.
-  const first: unknown = Array.isArray(results) ? results[0] : undefined;
-  if (first !== undefined) {
-    const entry = requireObject(first, 'results[0]');
-    const result = valueAt(entry, 'result');
-    if (result === 'already_on_team') {
-      throw new WalletApiException(`${email} is already on the team.`);
-    }
-    if (result === 'failed') {
-      throw new WalletApiException(readTextForm(entry, 'reason') ?? `Could not invite ${email}.`);
-    }
-  }
-  return companyMessage(body);
-}
-
-/** The created run's id and the names a usual-pay prefill left out, in the reply's order. */
-export function createdRun(body: unknown): CreatedRun {
-  const data = companyData(body);
-  const run = valueAt(data, 'run');
-  const runJson = run === undefined || run === null ? {} : requireObject(run, 'run');
-  const skipped = readList(
-    valueAt(data, 'skipped'),
-    (entry) => readTextForm(entry, 'displayName') ?? '',
-    'skipped',
-  ).filter((name) => name !== '');
-  return { runId: readTextForm(runJson, 'id') ?? '', skipped };
 }

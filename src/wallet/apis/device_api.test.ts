@@ -1,5 +1,5 @@
 import { startSandbox, type RunningSandbox } from '../../../sandbox/sandbox';
-import { issueTokenPair, expireAccessTokens } from '../../../sandbox/tokens';
+import { issueTokenPair, expireAccessTokens } from '../../../sandbox/core/tokens';
 import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake';
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';

@@ -1,9 +1,9 @@
 // The phone's push session on the account service: the push token the service sends messages to.
 import type { AxiosInstance } from 'axios';
 
+import { apiPath } from '../utils/path_segment';
 import { authDio } from '../wallet_dio';
-import { mapHttpFailure } from './handle_error';
-import { encodePathSegment } from '../utils/path_segment';
+import { sendRequest } from './wallet_request';
 
 export class DeviceRepository {
   private readonly _client: AxiosInstance;
@@ -15,20 +15,18 @@ export class DeviceRepository {
 
   /** Registers `fcmToken` as this phone's push session. */
   async registerSession(fcmToken: string): Promise<void> {
-    try {
-      await this._client.post('/device/session', { fcmToken, platform: 'android' });
-    } catch (error) {
-      throw mapHttpFailure(error);
-    }
+    await sendRequest(this._client, {
+      method: 'POST',
+      url: '/device/session',
+      body: { fcmToken, platform: 'android' },
+    });
   }
 
   /** Removes the push session of `fcmToken`. */
   async unregisterSession(fcmToken: string): Promise<void> {
-    const path = `/device/session/${encodePathSegment(fcmToken)}`;
-    try {
-      await this._client.delete(path);
-    } catch (error) {
-      throw mapHttpFailure(error);
-    }
+    await sendRequest(this._client, {
+      method: 'DELETE',
+      url: apiPath`/device/session/${fcmToken}`,
+    });
   }
 }

@@ -1,15 +1,14 @@
 // Device keys for fingerprint payments on the wallet service: enrolling a wallet's key, the
 // payment challenge and its single-use grant, and removing a key. The PIN, signatures and the
 // grant travel only in request and reply bodies; failures carry nothing but their message.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { requireObject, requireText } from '../utils/json_readers';
+import { requireText } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { envelopeData } from './envelope';
-import { handleError, isHttpFailure } from './handle_error';
-import { serviceCall } from './service_call';
+import { replyObject } from './envelope';
 import { DeviceKeyNotEnrolled } from './wallet_api_exception';
+import { sendRequest, type RequestFailure } from './wallet_request';
 
 /** What the service made of an enrolled key. */
 export interface DeviceKeyRegistration {
@@ -32,9 +31,9 @@ export class DeviceKeyRepository {
 
   /** Asks for an enrolment challenge, confirmed with the wallet's PIN. */
   async registerOptions(walletId: string, pin: string): Promise<string> {
-    const path = apiPath`/wallets/${walletId}/device-keys/register/options`;
-    const reply = await serviceCall(() => this._client.post(path, { pin }));
-    return requireText(dataOf(reply), 'challenge');
+    const url = apiPath`/wallets/${walletId}/device-keys/register/options`;
+    const reply = await sendRequest(this._client, { method: 'POST', url, body: { pin } });
+    return requireText(replyObject(reply), 'challenge');
   }
 
   /** Registers the public key with the signature over the enrolment message. */
@@ -45,9 +44,9 @@ export class DeviceKeyRepository {
     publicKey: string,
     signature: string,
   ): Promise<DeviceKeyRegistration> {
-    const path = apiPath`/wallets/${walletId}/device-keys/register/verify`;
+    const url = apiPath`/wallets/${walletId}/device-keys/register/verify`;
     const body = { challenge, publicKey, signature, label };
-    const data = dataOf(await serviceCall(() => this._client.post(path, body)));
+    const data = replyObject(await sendRequest(this._client, { method: 'POST', url, body }));
     return Object.freeze({
       credentialId: requireText(data, 'credentialId'),
       id: requireText(data, 'id'),
@@ -56,9 +55,9 @@ export class DeviceKeyRepository {
 
   /** Asks for a payment challenge. */
   async assertOptions(walletId: string): Promise<string> {
-    const path = apiPath`/wallets/${walletId}/device-keys/assert/options`;
-    const reply = await serviceCall(() => this._client.post(path));
-    return requireText(dataOf(reply), 'challenge');
+    const url = apiPath`/wallets/${walletId}/device-keys/assert/options`;
+    const reply = await sendRequest(this._client, { method: 'POST', url });
+    return requireText(replyObject(reply), 'challenge');
   }
 
   /**
@@ -71,29 +70,24 @@ export class DeviceKeyRepository {
     credentialId: string,
     signature: string,
   ): Promise<string> {
-    const path = apiPath`/wallets/${walletId}/device-keys/assert/verify`;
+    const url = apiPath`/wallets/${walletId}/device-keys/assert/verify`;
     const body = { credentialId, challenge, signature };
-    let reply: AxiosResponse;
-    try {
-      reply = await this._client.post(path, body);
-    } catch (error) {
-      if (!isHttpFailure(error)) throw error;
-      const failure = handleError(error);
-      if (error.response?.status === 403 && failure.message.includes(NOT_SET_UP)) {
-        throw new DeviceKeyNotEnrolled(failure.message);
-      }
-      throw failure;
-    }
-    return requireText(dataOf(reply), 'grant');
+    const reply = await sendRequest(this._client, { method: 'POST', url, body }, notEnrolled);
+    return requireText(replyObject(reply), 'grant');
   }
 
   /** Removes a wallet's key (`keyId` is the `id` of its registration). */
   async remove(walletId: string, keyId: string): Promise<void> {
-    const path = apiPath`/wallets/${walletId}/passkeys/${keyId}`;
-    await serviceCall(() => this._client.delete(path));
+    const url = apiPath`/wallets/${walletId}/passkeys/${keyId}`;
+    await sendRequest(this._client, { method: 'DELETE', url });
   }
 }
 
-function dataOf(reply: AxiosResponse) {
-  return requireObject(envelopeData(reply.data));
+/** A 403 saying the key is "not set up" is `DeviceKeyNotEnrolled`; the rest fail as they are. */
+function notEnrolled(failure: RequestFailure): never {
+  const { status, exception } = failure;
+  if (status === 403 && exception.message.includes(NOT_SET_UP)) {
+    throw new DeviceKeyNotEnrolled(exception.message);
+  }
+  throw exception;
 }

@@ -1,6 +1,6 @@
 // Disputes about transactions, followed as a conversation with support, and freezing or
 // unfreezing a wallet while a payment the user did not make is looked into.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import type { JsonObject } from '../utils/json';
 import {
@@ -8,18 +8,16 @@ import {
   readNestedObject,
   readNumber,
   readText,
-  readTimestamp,
   readTimestampOrEmpty,
   readTrueOnlyFlag,
-  requireObject,
   requireText,
   valueAt,
 } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
-import { envelopeData } from './envelope';
-import { serviceCall } from './service_call';
+import { replyObject } from './envelope';
+import { sendRequest, type ServiceRequest } from './wallet_request';
 
 /** Statuses after which the service no longer works on a dispute. */
 const CLOSED_STATUSES: ReadonlySet<string> = new Set(['REFUNDED', 'RESOLVED', 'WITHDRAWN']);
@@ -28,9 +26,9 @@ export interface DisputeSummaryFields {
   id: string;
   number: string;
   status: string;
-  statusLabel?: string;
+  statusLabel?: string | null;
   reason: string;
-  reasonLabel?: string;
+  reasonLabel?: string | null;
   subject?: string | null;
   transactionAmount?: number | null;
   transactionDate?: Timestamp | null;
@@ -45,9 +43,9 @@ function summaryFieldsOf(json: JsonObject): DisputeSummaryFields {
     id: requireText(json, 'id'),
     number: requireText(json, 'number'),
     status,
-    statusLabel: readText(json, 'statusLabel', status),
+    statusLabel: readText(json, 'statusLabel'),
     reason,
-    reasonLabel: readText(json, 'reasonLabel', reason),
+    reasonLabel: readText(json, 'reasonLabel'),
     subject: readText(json, 'subject'),
     transactionAmount: transaction === null ? null : readNumber(transaction, 'amount'),
     transactionDate: transaction === null ? null : readTimestampOrEmpty(transaction, 'createdAt'),
@@ -99,7 +97,7 @@ export class DisputeSummary {
 export interface DisputeMessageFields {
   from: string;
   body: string;
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 /** One message of a dispute's thread. */
@@ -120,8 +118,8 @@ export class DisputeMessage {
     return new DisputeMessage({
       from: requireText(json, 'from'),
       body: requireText(json, 'body'),
-      // Absent or unreadable gives the current local time; it never fails the thread.
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      // Absent or unreadable: the time of reading (the constructor's default); never a failure.
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 }
@@ -195,20 +193,19 @@ export class DisputeRepository {
 
   /** GET "/disputes/transaction/" + reference. */
   async forTransaction(transactionReference: string): Promise<DisputeEligibility> {
-    const path = apiPath`/disputes/transaction/${transactionReference}`;
-    return DisputeEligibility.fromJson(dataOf(await serviceCall(() => this._client.get(path))));
+    const url = apiPath`/disputes/transaction/${transactionReference}`;
+    return DisputeEligibility.fromJson(await this._data({ method: 'GET', url }));
   }
 
   /** GET "/disputes": the user's disputes. */
   async list(): Promise<DisputeSummary[]> {
-    const data = dataOf(await serviceCall(() => this._client.get('/disputes')));
+    const data = await this._data({ method: 'GET', url: '/disputes' });
     return readList(valueAt(data, 'disputes'), DisputeSummary.fromJson, 'disputes');
   }
 
   /** GET "/disputes/" + id. */
   async get(disputeId: string): Promise<DisputeDetail> {
-    const path = apiPath`/disputes/${disputeId}`;
-    return detailOf(await serviceCall(() => this._client.get(path)));
+    return this._detail({ method: 'GET', url: apiPath`/disputes/${disputeId}` });
   }
 
   /** POST "/disputes": raises a dispute about one transaction from the app. */
@@ -218,38 +215,37 @@ export class DisputeRepository {
     description: string,
   ): Promise<DisputeDetail> {
     const body = { transactionReference, reason, description, channel: 'APP' };
-    return detailOf(await serviceCall(() => this._client.post('/disputes', body)));
+    return this._detail({ method: 'POST', url: '/disputes', body });
   }
 
   /** POST "/disputes/" + id + "/messages": adds the user's reply; gives the updated dispute. */
   async reply(disputeId: string, text: string): Promise<DisputeDetail> {
-    const path = apiPath`/disputes/${disputeId}/messages`;
-    return detailOf(await serviceCall(() => this._client.post(path, { body: text })));
+    const url = apiPath`/disputes/${disputeId}/messages`;
+    return this._detail({ method: 'POST', url, body: { body: text } });
   }
 
   /** POST "/disputes/" + id + "/withdraw"; gives the updated dispute. */
   async withdraw(disputeId: string): Promise<DisputeDetail> {
-    const path = apiPath`/disputes/${disputeId}/withdraw`;
-    return detailOf(await serviceCall(() => this._client.post(path)));
+    return this._detail({ method: 'POST', url: apiPath`/disputes/${disputeId}/withdraw` });
   }
 
   /** PATCH "/wallets/" + id + "/freeze": nothing more can leave the wallet. */
   async freezeWallet(walletId: string): Promise<void> {
-    const path = apiPath`/wallets/${walletId}/freeze`;
-    await serviceCall(() => this._client.patch(path));
+    await sendRequest(this._client, { method: 'PATCH', url: apiPath`/wallets/${walletId}/freeze` });
   }
 
   /** PATCH "/wallets/" + id + "/unfreeze". */
   async unfreezeWallet(walletId: string): Promise<void> {
-    const path = apiPath`/wallets/${walletId}/unfreeze`;
-    await serviceCall(() => this._client.patch(path));
+    const url = apiPath`/wallets/${walletId}/unfreeze`;
+    await sendRequest(this._client, { method: 'PATCH', url });
   }
-}
 
-function dataOf(reply: AxiosResponse): JsonObject {
-  return requireObject(envelopeData(reply.data));
-}
+  /** The reply's data, which must be a JSON object. */
+  private async _data(request: ServiceRequest): Promise<JsonObject> {
+    return replyObject(await sendRequest(this._client, request));
+  }
 
-function detailOf(reply: AxiosResponse): DisputeDetail {
-  return DisputeDetail.fromJson(dataOf(reply));
+  private async _detail(request: ServiceRequest): Promise<DisputeDetail> {
+    return DisputeDetail.fromJson(await this._data(request));
+  }
 }

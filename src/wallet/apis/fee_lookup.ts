@@ -3,8 +3,11 @@ import type { AxiosInstance } from 'axios';
 
 import { isJsonObject } from '../utils/json';
 import { JsonFormatError, readNumber, valueAt } from '../utils/json_readers';
-import { isHttpFailure } from './handle_error';
-import { replyObject } from './reply_data';
+import { replyObject } from './envelope';
+import { sendRequest } from './wallet_request';
+
+/** What the fee request stands for when it fails: the fee's default. */
+const UNAVAILABLE: unique symbol = Symbol('fees unavailable');
 
 /**
  * The value of the first fee row whose "key" is `key` (read as a number, `fallback` when it is
@@ -16,13 +19,8 @@ export async function feeValue(
   key: string,
   fallback: number,
 ): Promise<number> {
-  let body: unknown;
-  try {
-    body = (await client.get('/fees')).data;
-  } catch (error) {
-    if (isHttpFailure(error)) return fallback;
-    throw error;
-  }
+  const body = await sendRequest(client, { method: 'GET', url: '/fees' }, () => UNAVAILABLE);
+  if (body === UNAVAILABLE) return fallback;
   const fees = valueAt(replyObject(body), 'fees') ?? [];
   if (!Array.isArray(fees)) throw new JsonFormatError('fees', 'a list');
   for (const row of fees) {

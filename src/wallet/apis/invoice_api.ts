@@ -14,14 +14,14 @@ import {
 import type { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
 import { envelopeData } from './envelope';
-import { serviceCall } from './service_call';
+import { sendRequest } from './wallet_request';
 
 export interface InvoiceSummaryFields {
-  number?: string;
-  status?: string;
+  number?: string | null;
+  status?: string | null;
   overdue?: boolean;
-  customerName?: string;
-  total?: number;
+  customerName?: string | null;
+  total?: number | null;
   amountReceived?: number | null;
   dueDate?: Timestamp | null;
   link?: string | null;
@@ -58,11 +58,11 @@ export class InvoiceSummary {
 
   static fromJson(json: JsonObject): InvoiceSummary {
     return new InvoiceSummary({
-      number: readTextForm(json, 'number', ''),
-      status: readTextForm(json, 'status', 'DRAFT'),
+      number: readTextForm(json, 'number'),
+      status: readTextForm(json, 'status'),
       overdue: readTrueOnlyFlag(json, 'overdue'),
-      customerName: readTextForm(json, 'customerName', ''),
-      total: readNumber(json, 'total', 0),
+      customerName: readTextForm(json, 'customerName'),
+      total: readNumber(json, 'total'),
       amountReceived: readNumber(json, 'amountReceived'),
       dueDate: readTimestampOrEmpty(json, 'dueDate'),
       link: readText(json, 'link'),
@@ -99,9 +99,11 @@ export class InvoiceRepository {
 
   /** GET "/invoices?limit=50": the user's invoices in the service's order. */
   async list(): Promise<InvoiceSummary[]> {
-    const reply = await serviceCall(() =>
-      this._client.get('/invoices', { params: { limit: INVOICE_LIST_LIMIT } }),
-    );
-    return readInvoiceList(reply.data);
+    const body = await sendRequest(this._client, {
+      method: 'GET',
+      url: '/invoices',
+      params: { limit: INVOICE_LIST_LIMIT },
+    });
+    return readInvoiceList(body);
   }
 }

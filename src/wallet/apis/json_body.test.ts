@@ -1,51 +1,12 @@
-import { amountText, JsonAmount, jsonAmount, writeJsonBody } from './json_body';
-
-describe('jsonAmount', () => {
-  it.each([
-    [500, '500.0'],
-    [1500.5, '1500.5'],
-    [0.1, '0.1'],
-    [1234567.89, '1234567.89'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [-20.25, '-20.25'],
-    [-0, '0.0'],
-    [1e21, '1000000000000000000000.0'],
-    [1.5e-7, '0.00000015'],
-    ['500', '500.0'],
-    ['1500.50', '1500.5'],
-    ['0500.00', '500.0'],
-    ['0.05', '0.05'],
-    ['-0.00', '0.0'],
-    ['99999999999999999999.99', '99999999999999999999.99'],
-  ])('writes %p as %s', (value, text) => {
-    expect(jsonAmount(value).text).toBe(text);
-    expect(amountText(value)).toBe(text);
-  });
-
-  it.each([
-    [150050, '1500.5'],
-    [50000, '500.0'],
-    [7, '0.07'],
-    [-250, '-2.5'],
-    [0, '0.0'],
-  ])('writes %d kobo as %s', (kobo, text) => {
-    expect(JsonAmount.fromKobo(kobo).text).toBe(text);
-  });
-
-  it.each([NaN, Infinity, '', ' 5', '1e3', '0x10', '+5', '.5', '5.', '1,000', '12abc', 'Infinity'])(
-    'refuses %p',
-    (value) => {
-      expect(() => jsonAmount(value)).toThrow();
-    },
-  );
-});
+import { MoneyAmount } from '../models/money_amount';
+import { writeJsonBody } from './json_body';
 
 describe('writeJsonBody', () => {
   it('writes keys in the order given and leaves out undefined ones', () => {
     const description: string | undefined = undefined;
     const text = writeJsonBody({
       receiverUserId: 'usr_1',
-      amount: jsonAmount(500),
+      amount: MoneyAmount.fromKobo(500_00),
       pin: '1234',
       description,
       idempotencyKey: 'k',
@@ -57,7 +18,7 @@ describe('writeJsonBody', () => {
 
   it('writes null, booleans, whole numbers, lists and nested objects', () => {
     const text = writeJsonBody({
-      members: [{ email: 'a@b.c', defaultAmount: jsonAmount('2500.00'), note: null }],
+      members: [{ email: 'a@b.c', defaultAmount: MoneyAmount.fromText('2500.00'), note: null }],
       channels: ['card'],
       enabled: false,
       limit: 50,

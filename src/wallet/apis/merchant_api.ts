@@ -4,12 +4,11 @@ import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../utils/json';
 import { readTextForm, requireObject } from '../utils/json_readers';
 import { walletDio } from '../wallet_dio';
-import { sendRequestUnlessNotFound } from './found_or_none';
-import { entryOrData, replyObject } from './reply_data';
-import { sendRequest } from './wallet_request';
+import { entryOrData, replyObject } from './envelope';
+import { NOT_FOUND, notFoundAsNone, sendRequest } from './wallet_request';
 
 export interface MerchantFields {
-  businessName?: string;
+  businessName?: string | null;
   businessAddress?: string | null;
   companyId?: string | null;
 }
@@ -31,7 +30,7 @@ export class Merchant {
   /** Every value in its text form; absent values take their defaults. */
   static fromJson(json: JsonObject): Merchant {
     return new Merchant({
-      businessName: readTextForm(json, 'businessName', ''),
+      businessName: readTextForm(json, 'businessName'),
       businessAddress: readTextForm(json, 'businessAddress'),
       companyId: readTextForm(json, 'companyId'),
     });
@@ -61,12 +60,13 @@ export class MerchantRepository {
 
   /** The user's merchant profile; null when the user is no merchant (the service's 404). */
   async getSelf(): Promise<Merchant | null> {
-    const reply = await sendRequestUnlessNotFound(this._client, {
-      method: 'GET',
-      url: '/merchants/me',
-    });
-    if (reply === null) return null;
-    return Merchant.fromJson(entryOrData(replyObject(reply.body), 'merchant'));
+    const body = await sendRequest(
+      this._client,
+      { method: 'GET', url: '/merchants/me' },
+      notFoundAsNone,
+    );
+    if (body === NOT_FOUND) return null;
+    return Merchant.fromJson(entryOrData(replyObject(body), 'merchant'));
   }
 
   /** The figures of the last 30 days. */

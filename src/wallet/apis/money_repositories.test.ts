@@ -1,4 +1,7 @@
+// The five money repositories over HTTP: one table of every request they send, then their
+// replies and failures. One file, past 400 lines, so that the table of requests stays whole.
 import { WALLET_WEB_ORIGIN } from '../../config';
+import { MoneyAmount } from '../models/money_amount';
 import { JsonFormatError } from '../utils/json_readers';
 import { Timestamp } from '../utils/timestamps';
 import {
@@ -161,12 +164,12 @@ const REQUESTS: [string, Call, Sent[]][] = [
   ],
   [
     'quoteFunding',
-    (r) => r.transactions.quoteFunding('wal/1', 5000),
+    (r) => r.transactions.quoteFunding('wal/1', MoneyAmount.fromKobo(5000_00)),
     [['GET', `${W}/transactions/fund/quote?amount=5000.0`, '']],
   ],
   [
     'initializeFunding',
-    (r) => r.transactions.initializeFunding('wal/1', 1500.5),
+    (r) => r.transactions.initializeFunding('wal/1', MoneyAmount.fromKobo(1500_50)),
     [
       [
         'POST',
@@ -180,7 +183,7 @@ const REQUESTS: [string, Call, Sent[]][] = [
     (r) =>
       r.transactions.withdraw({
         walletId: 'wal/1',
-        amount: 500,
+        amount: MoneyAmount.fromKobo(500_00),
         pin: '1234',
         paymentMethodId: 'pm_1',
         idempotencyKey: 'k1',
@@ -198,7 +201,7 @@ const REQUESTS: [string, Call, Sent[]][] = [
     (r) =>
       r.transactions.withdraw({
         walletId: 'wal/1',
-        amount: '1500.50',
+        amount: MoneyAmount.fromText('1500.50'),
         pin: 'grant.abc',
         paymentMethodId: 'pm_1',
         description: 'Rent',
@@ -220,7 +223,7 @@ const REQUESTS: [string, Call, Sent[]][] = [
       r.transfers.transferToUser({
         walletId: 'wal/1',
         receiverUserId: 'usr_tunde',
-        amount: 2500,
+        amount: MoneyAmount.fromKobo(2500_00),
         pin: '1234',
         description: null,
         idempotencyKey: 'k3',
@@ -239,7 +242,7 @@ const REQUESTS: [string, Call, Sent[]][] = [
       r.transfers.payTag({
         tag: '@@shop',
         walletId: 'wal/1',
-        amount: 0.5,
+        amount: MoneyAmount.fromKobo(50),
         pin: '1234',
         description: 'Jollof',
         idempotencyKey: 'k4',
@@ -312,7 +315,13 @@ const REQUESTS: [string, Call, Sent[]][] = [
   ],
   [
     'addMoney',
-    (r) => r.cards.addMoney({ cardId: 'card/1', amount: 100, pin: '1234', idempotencyKey: 'k5' }),
+    (r) =>
+      r.cards.addMoney({
+        cardId: 'card/1',
+        amount: MoneyAmount.fromKobo(100_00),
+        pin: '1234',
+        idempotencyKey: 'k5',
+      }),
     [['POST', '/api/cards/card%2F1/fund', '{"amount":100.0,"pin":"1234","idempotencyKey":"k5"}']],
   ],
 ];
@@ -401,7 +410,7 @@ describe('money repositories over HTTP', () => {
       [
         'a quote amount written as text',
         { data: { zorvMargin: '25', estimatedPaystackFee: 175, chargeAmount: 5200 } },
-        (r) => r.transactions.quoteFunding('w', 5000),
+        (r) => r.transactions.quoteFunding('w', MoneyAmount.fromKobo(5000_00)),
       ],
       [
         'a card link without a reference',
@@ -476,7 +485,9 @@ describe('money repositories over HTTP', () => {
 
     it('reads a quote, a card check and bank matches', async () => {
       answer(200, { data: { zorvMargin: 25, estimatedPaystackFee: 175.5, chargeAmount: 5200.5 } });
-      expect(await repositories.transactions.quoteFunding('w', 5000)).toEqual(
+      expect(
+        await repositories.transactions.quoteFunding('w', MoneyAmount.fromKobo(5000_00)),
+      ).toEqual(
         new TopupQuote({ zorvMargin: 25, estimatedPaystackFee: 175.5, chargeAmount: 5200.5 }),
       );
       answer(200, { data: {} });
@@ -498,7 +509,12 @@ describe('money repositories over HTTP', () => {
     });
 
     it('gives the amount the service added, else the amount asked for', async () => {
-      const topup = { cardId: 'card_1', amount: '250.50', pin: '1234', idempotencyKey: 'k' };
+      const topup = {
+        cardId: 'card_1',
+        amount: MoneyAmount.fromText('250.50'),
+        pin: '1234',
+        idempotencyKey: 'k',
+      };
       answer(200, { data: { amount: '249.75' } });
       expect(await repositories.cards.addMoney(topup)).toBe(249.75);
       answer(200, { data: { message: 'Money added' } });
@@ -644,7 +660,7 @@ describe('money repositories over HTTP', () => {
 const PAYMENT = {
   tag: 'shop',
   walletId: 'wal_1',
-  amount: 100,
+  amount: MoneyAmount.fromKobo(100_00),
   pin: '1234',
   idempotencyKey: 'k',
 };

@@ -4,13 +4,13 @@ import type { AxiosInstance } from 'axios';
 import type { JsonObject } from '../utils/json';
 import { readFlag, readText } from '../utils/json_readers';
 import { walletDio } from '../wallet_dio';
-import { replyObject } from './reply_data';
+import { replyObject } from './envelope';
 import { sendRequest } from './wallet_request';
 
 export interface ResolvedNfcDeviceFields {
-  userId?: string;
-  displayName?: string;
-  canPay?: boolean;
+  userId?: string | null;
+  displayName?: string | null;
+  canPay?: boolean | null;
 }
 
 /** The owner of a tapped card or wristband. */
@@ -32,9 +32,9 @@ export class ResolvedNfcDevice {
   /** "userId" and "displayName" as text, "canPay" as a flag; other kinds fail the parse. */
   static fromJson(json: JsonObject): ResolvedNfcDevice {
     return new ResolvedNfcDevice({
-      userId: readText(json, 'userId', ''),
-      displayName: readText(json, 'displayName', 'Zorv User'),
-      canPay: readFlag(json, 'canPay', false),
+      userId: readText(json, 'userId'),
+      displayName: readText(json, 'displayName'),
+      canPay: readFlag(json, 'canPay'),
     });
   }
 }

@@ -8,9 +8,9 @@ import { WALLET_WEB_ORIGIN } from '../../config';
 import type { JsonObject } from '../utils/json';
 import { readTrueOnlyFlag, valueAt } from '../utils/json_readers';
 import { authDio, walletDio } from '../wallet_dio';
-import { replyObject } from './reply_data';
+import { replyObject } from './envelope';
 import { UserProfileRepository } from './user_profile_api';
-import { jsonBody, sendRequest } from './wallet_request';
+import { sendRequest } from './wallet_request';
 
 export interface MyPayLinkFields {
   username?: string | null;
@@ -120,7 +120,7 @@ export class PayLinkRepository {
     const body = await sendRequest(this._walletClient, {
       method: 'PATCH',
       url: '/pay-link',
-      ...jsonBody({ [key]: value }),
+      body: { [key]: value },
     });
     const confirmed = valueAt(replyObject(body), key);
     return (confirmed ?? value) === true;

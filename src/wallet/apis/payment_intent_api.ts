@@ -7,16 +7,15 @@
 // again with `confirmFraud` set. The confirmation key is only ever sent as true.
 import type { AxiosInstance } from 'axios';
 
+import type { MoneyAmount } from '../models/money_amount';
 import { PaymentIntent } from '../models/payment_intent_model';
 import { isJsonObject } from '../utils/json';
 import { readList, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { envelopeData } from './envelope';
-import { jsonAmount, type NairaAmount } from './json_body';
-import { entryOrData, replyObject } from './reply_data';
+import { entryOrData, envelopeData, replyObject } from './envelope';
 import { WalletApiException } from './wallet_api_exception';
-import { jsonBody, sendRequest } from './wallet_request';
+import { sendableAmount, sendRequest } from './wallet_request';
 
 /** What `findByCode` fails with when the code leads to no open request. */
 export const NO_OPEN_REQUEST_MESSAGE = 'No open payment request has that code.';
@@ -98,21 +97,21 @@ export class PaymentIntentRepository {
     return PaymentIntent.fromJson(entryOrData(replyObject(body), 'intent'));
   }
 
-  /** Makes an instant request for `amount` naira, into the user's wallet or a business's. */
+  /** Makes an instant request for `amount` (above zero), into the user's wallet or a business's. */
   async createRequest(
-    amount: NairaAmount,
+    amount: MoneyAmount,
     { description, companyId }: NewPaymentRequest = {},
   ): Promise<PaymentIntent> {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: '/payment-intents',
-      ...jsonBody({
+      body: {
         type: 'INSTANT',
-        amount: jsonAmount(amount),
+        amount: sendableAmount(amount),
         description: description ?? undefined,
         companyId: companyId ?? undefined,
         sourceModule: 'WALLET',
-      }),
+      },
     });
     return PaymentIntent.fromJson(entryOrData(replyObject(body), 'intent'));
   }
@@ -144,7 +143,7 @@ export class PaymentIntentRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/payment-intents/${intentId}/execute`,
-      ...jsonBody({ pin, confirmFraud: confirmationFlag(confirmFraud) }),
+      body: { pin, confirmFraud: confirmationFlag(confirmFraud) },
     });
     return PaymentExecuteResult.fromReply(body);
   }
@@ -163,11 +162,11 @@ export class PaymentIntentRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/payment-intents/${intentId}/execute-pos`,
-      ...jsonBody({
+      body: {
         customerProductId,
         customerPin,
         confirmFraud: confirmationFlag(confirmFraud),
-      }),
+      },
     });
     return PaymentExecuteResult.fromReply(body);
   }

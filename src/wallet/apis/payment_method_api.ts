@@ -5,9 +5,9 @@ import { PaymentMethod } from '../models/payment_method_model';
 import { readList, readText, requireObject, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { replyObject } from './reply_data';
+import { replyObject } from './envelope';
 import { WalletApiException } from './wallet_api_exception';
-import { jsonBody, sendRequest } from './wallet_request';
+import { sendRequest } from './wallet_request';
 
 export interface NewBankAccount {
   walletId: string;
@@ -43,7 +43,7 @@ export class PaymentMethodRepository {
     const created = await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/wallets/${walletId}/payment-methods`,
-      ...jsonBody({ type: 'BANK_ACCOUNT', accountNumber, accountName, bankName, bankCode }),
+      body: { type: 'BANK_ACCOUNT', accountNumber, accountName, bankName, bankCode },
     });
     const method = PaymentMethod.fromJson(
       requireObject(valueAt(replyObject(created), 'paymentMethod'), 'paymentMethod'),

@@ -1,6 +1,9 @@
+// The payment and merchant repositories over HTTP: one table of every request they send, then
+// their replies and failures. One file, past 400 lines, so that the table of requests stays whole.
 import type { ServerResponse } from 'node:http';
 
 import { WALLET_WEB_ORIGIN } from '../../config';
+import { MoneyAmount } from '../models/money_amount';
 import {
   sendJson,
   sendText,
@@ -99,12 +102,16 @@ const REQUESTS: [string, Call, Sent[]][] = [
   ],
   [
     'createRequest, amount only',
-    (r) => r.intents.createRequest(2500),
+    (r) => r.intents.createRequest(MoneyAmount.fromKobo(2500_00)),
     [['POST', P, '{"type":"INSTANT","amount":2500.0,"sourceModule":"WALLET"}']],
   ],
   [
     'createRequest with a note of spaces and a business',
-    (r) => r.intents.createRequest(12.5, { description: '  ', companyId: 'cmp_1' }),
+    (r) =>
+      r.intents.createRequest(MoneyAmount.fromKobo(12_50), {
+        description: '  ',
+        companyId: 'cmp_1',
+      }),
     [
       [
         'POST',
@@ -115,7 +122,11 @@ const REQUESTS: [string, Call, Sent[]][] = [
   ],
   [
     'createRequest with nulls',
-    (r) => r.intents.createRequest('1500.50', { description: null, companyId: null }),
+    (r) =>
+      r.intents.createRequest(MoneyAmount.fromText('1500.50'), {
+        description: null,
+        companyId: null,
+      }),
     [['POST', P, '{"type":"INSTANT","amount":1500.5,"sourceModule":"WALLET"}']],
   ],
   ['findByCode', (r) => r.intents.findByCode('LM-2WR7'), [['GET', `${P}/by-code/LM-2WR7`, '']]],
@@ -316,7 +327,11 @@ describe('payment and merchant repositories over HTTP', () => {
     it.each<[string, unknown, Call]>([
       ['a plain-text body', 'OK', (r) => r.intents.getById('pi_1')],
       ['an intent that is a list', { data: { intent: [] } }, (r) => r.intents.getById('pi_1')],
-      ['an intent without an id', { data: { amount: 5 } }, (r) => r.intents.createRequest(5)],
+      [
+        'an intent without an id',
+        { data: { amount: 5 } },
+        (r) => r.intents.createRequest(MoneyAmount.fromKobo(5_00)),
+      ],
       ['intents that are no list', { data: { intents: {} } }, (r) => r.intents.myRequests()],
       ['a device name that is a number', { data: { displayName: 7 } }, (r) => r.nfc.resolve('x')],
       ['canPay as text', { data: { canPay: 'true' } }, (r) => r.nfc.resolve('x')],

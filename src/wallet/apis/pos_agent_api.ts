@@ -9,25 +9,24 @@ import {
   readNestedObject,
   readNumber,
   readTextForm,
-  readTimestamp,
   readTrueOnlyFlag,
   readWholeNumber,
   valueAt,
+  readTimestampOrEmpty,
 } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
-import { sendRequestUnlessNotFound } from './found_or_none';
-import { entryOrData, replyObject } from './reply_data';
-import { jsonBody, sendRequest } from './wallet_request';
+import { entryOrData, replyObject } from './envelope';
+import { NOT_FOUND, notFoundAsNone, sendRequest } from './wallet_request';
 
 // ----- terminals and the agent record
 
 export interface PosTerminalFields {
-  id?: string;
-  terminalId?: string;
+  id?: string | null;
+  terminalId?: string | null;
   terminalSerialNumber?: string | null;
-  status?: string;
+  status?: string | null;
 }
 
 /** A POS terminal assigned to the agent. */
@@ -50,10 +49,10 @@ export class PosTerminal {
 
   static fromJson(json: JsonObject): PosTerminal {
     return new PosTerminal({
-      id: readTextForm(json, 'id', ''),
-      terminalId: readTextForm(json, 'terminalId', ''),
+      id: readTextForm(json, 'id'),
+      terminalId: readTextForm(json, 'terminalId'),
       terminalSerialNumber: readTextForm(json, 'terminalSerialNumber'),
-      status: readTextForm(json, 'status', ''),
+      status: readTextForm(json, 'status'),
     });
   }
 
@@ -69,8 +68,8 @@ export class PosTerminal {
 }
 
 export interface PosAgentFields {
-  status?: string;
-  contactName?: string;
+  status?: string | null;
+  contactName?: string | null;
   settlementAccountNumber?: string | null;
   rejectionReason?: string | null;
   acquirerMerchantId?: string | null;
@@ -102,8 +101,8 @@ export class PosAgent {
   /** "terminals" must be a list of objects when present; absent gives none. */
   static fromJson(json: JsonObject): PosAgent {
     return new PosAgent({
-      status: readTextForm(json, 'status', 'PENDING'),
-      contactName: readTextForm(json, 'contactName', ''),
+      status: readTextForm(json, 'status'),
+      contactName: readTextForm(json, 'contactName'),
       settlementAccountNumber: readTextForm(json, 'settlementAccountNumber'),
       rejectionReason: readTextForm(json, 'rejectionReason'),
       acquirerMerchantId: readTextForm(json, 'acquirerMerchantId'),
@@ -115,16 +114,16 @@ export class PosAgent {
 // ----- card payments
 
 export interface PosTransactionFields {
-  rrn?: string;
-  amount?: number;
-  fee?: number;
+  rrn?: string | null;
+  amount?: number | null;
+  fee?: number | null;
   approved?: boolean;
   responseMessage?: string | null;
   cardLabel?: string | null;
   maskedPan?: string | null;
   terminalId?: string | null;
   /** The current local time when not given. */
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 /** One card payment taken on a POS terminal. */
@@ -158,15 +157,15 @@ export class PosTransaction {
 
   static fromJson(json: JsonObject): PosTransaction {
     return new PosTransaction({
-      rrn: readTextForm(json, 'rrn', ''),
-      amount: readNumber(json, 'amount', 0),
-      fee: readNumber(json, 'fee', 0),
+      rrn: readTextForm(json, 'rrn'),
+      amount: readNumber(json, 'amount'),
+      fee: readNumber(json, 'fee'),
       approved: readTrueOnlyFlag(json, 'approved'),
       responseMessage: readTextForm(json, 'responseMessage'),
       cardLabel: readTextForm(json, 'cardLabel'),
       maskedPan: readTextForm(json, 'maskedPan'),
       terminalId: readTextForm(json, 'terminalId'),
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 }
@@ -177,7 +176,7 @@ export class PosTransactionPage {
   /** How many pages there are; 1 when the service does not say. */
   readonly pages: number;
 
-  constructor(fields: { transactions?: readonly PosTransaction[]; pages?: number } = {}) {
+  constructor(fields: { transactions?: readonly PosTransaction[]; pages?: number | null } = {}) {
     this.transactions = Object.freeze([...(fields.transactions ?? [])]);
     this.pages = fields.pages ?? 1;
     Object.freeze(this);
@@ -192,7 +191,7 @@ export class PosTransactionPage {
         PosTransaction.fromJson,
         'transactions',
       ),
-      pages: readWholeNumber(pagination, 'pages', 1),
+      pages: readWholeNumber(pagination, 'pages'),
     });
   }
 }
@@ -307,12 +306,13 @@ export class PosAgentRepository {
 
   /** The user's POS agent record; null when the user never applied (the service's 404). */
   async getSelf(): Promise<PosAgent | null> {
-    const reply = await sendRequestUnlessNotFound(this._client, {
-      method: 'GET',
-      url: '/pos-agents/me',
-    });
-    if (reply === null) return null;
-    return PosAgent.fromJson(entryOrData(replyObject(reply.body), 'posAgent'));
+    const body = await sendRequest(
+      this._client,
+      { method: 'GET', url: '/pos-agents/me' },
+      notFoundAsNone,
+    );
+    if (body === NOT_FOUND) return null;
+    return PosAgent.fromJson(entryOrData(replyObject(body), 'posAgent'));
   }
 
   async getApplyPrefill(): Promise<PosAgentPrefill> {
@@ -329,7 +329,7 @@ export class PosAgentRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: '/pos-agents/apply',
-      ...jsonBody({
+      body: {
         contactName: application.contactName,
         contactTitle: given(application.contactTitle),
         contactPhone: application.contactPhone,
@@ -341,7 +341,7 @@ export class PosAgentRepository {
         settlementBankCode: given(application.settlementBankCode),
         settlementAccountNumber: given(application.settlementAccountNumber),
         settlementAccountName: given(application.settlementAccountName),
-      }),
+      },
     });
     return PosAgent.fromJson(entryOrData(replyObject(body), 'posAgent'));
   }
@@ -367,7 +367,7 @@ export class PosAgentRepository {
     await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/pos-agents/me/terminals/${terminalRecordId}/report-lost`,
-      ...jsonBody({}),
+      body: {},
     });
   }
 }

@@ -12,15 +12,15 @@ import {
 } from '../utils/json_readers';
 import { authDio } from '../wallet_dio';
 import { envelopeData } from './envelope';
-import { serviceCall } from './service_call';
 import { WalletApiException } from './wallet_api_exception';
+import { sendRequest } from './wallet_request';
 
 export interface ReferralSummaryFields {
   code?: string | null;
-  pending?: number;
-  available?: number;
-  cashedOut?: number;
-  referralCount?: number;
+  pending?: number | null;
+  available?: number | null;
+  cashedOut?: number | null;
+  referralCount?: number | null;
 }
 
 /** The user's referral code and earnings, in naira. */
@@ -45,10 +45,10 @@ export class ReferralSummary {
     const earnings = readObject(json, 'earnings');
     return new ReferralSummary({
       code: readTextForm(json, 'code'),
-      pending: readNumber(earnings, 'pending', 0),
-      available: readNumber(earnings, 'available', 0),
-      cashedOut: readNumber(earnings, 'cashedOut', 0),
-      referralCount: readWholeNumber(json, 'referralCount', 0),
+      pending: readNumber(earnings, 'pending'),
+      available: readNumber(earnings, 'available'),
+      cashedOut: readNumber(earnings, 'cashedOut'),
+      referralCount: readWholeNumber(json, 'referralCount'),
     });
   }
 
@@ -90,14 +90,16 @@ export class ReferralRepository {
 
   /** GET "/referral/me". */
   async me(): Promise<ReferralSummary> {
-    const reply = await serviceCall(() => this._client.get('/referral/me'));
-    const data = envelopeData(reply.data);
+    const data = envelopeData(
+      await sendRequest(this._client, { method: 'GET', url: '/referral/me' }),
+    );
     return ReferralSummary.fromJson(isJsonObject(data) ? data : {});
   }
 
   /** POST "/referral/cash-out": moves the available earnings into the wallet. */
   async cashOut(): Promise<string> {
-    const reply = await serviceCall(() => this._client.post('/referral/cash-out'));
-    return cashOutMessage(reply.data);
+    return cashOutMessage(
+      await sendRequest(this._client, { method: 'POST', url: '/referral/cash-out' }),
+    );
   }
 }

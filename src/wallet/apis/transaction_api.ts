@@ -1,6 +1,7 @@
 // A wallet's history, card funding, withdrawals to a payout account and the withdrawal minimum.
 import type { AxiosInstance } from 'axios';
 
+import type { MoneyAmount } from '../models/money_amount';
 import { WalletTransaction } from '../models/transaction_model';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import {
@@ -14,11 +15,9 @@ import {
 import { apiPath } from '../utils/path_segment';
 import { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
+import { replyData, replyObject } from './envelope';
 import { feeValue } from './fee_lookup';
-import { isHttpFailure, mapHttpFailure } from './handle_error';
-import { amountText, jsonAmount, type NairaAmount } from './json_body';
-import { replyData, replyObject } from './reply_data';
-import { jsonBody, sendRequest } from './wallet_request';
+import { NOT_FOUND, notFoundAsNone, sendableAmount, sendRequest } from './wallet_request';
 
 /** What a card top-up of a given amount costs, in naira. */
 export class TopupQuote {
@@ -74,7 +73,8 @@ export interface HistoryQuery {
 
 export interface Withdrawal {
   walletId: string;
-  amount: NairaAmount;
+  /** Above zero. */
+  amount: MoneyAmount;
   /** The four-digit PIN or a single-use fingerprint grant. */
   pin: string;
   paymentMethodId: string;
@@ -122,13 +122,8 @@ export class TransactionRepository {
   /** The wallet's transaction with `reference`; null when there is none (also for a 404). */
   async byReference(walletId: string, reference: string): Promise<WalletTransaction | null> {
     const url = apiPath`/wallets/${walletId}/transactions/${reference}`;
-    let body: unknown;
-    try {
-      body = (await this._client.get(url)).data;
-    } catch (error) {
-      if (isHttpFailure(error) && error.response?.status === 404) return null;
-      throw mapHttpFailure(error);
-    }
+    const body = await sendRequest(this._client, { method: 'GET', url }, notFoundAsNone);
+    if (body === NOT_FOUND) return null;
     const data = replyData(body);
     if (!isJsonObject(data)) return null;
     const transaction = valueAt(data, 'transaction');
@@ -145,12 +140,12 @@ export class TransactionRepository {
     return status ?? 'PENDING';
   }
 
-  /** What a card top-up of `amount` costs. */
-  async quoteFunding(walletId: string, amount: NairaAmount): Promise<TopupQuote> {
+  /** What a card top-up of `amount` (above zero) costs. */
+  async quoteFunding(walletId: string, amount: MoneyAmount): Promise<TopupQuote> {
     const body = await sendRequest(this._client, {
       method: 'GET',
       url: apiPath`/wallets/${walletId}/transactions/fund/quote`,
-      params: { amount: amountText(amount) },
+      params: { amount: sendableAmount(amount) },
     });
     return TopupQuote.fromJson(replyObject(body));
   }
@@ -159,16 +154,16 @@ export class TransactionRepository {
    * Starts a card payment at the provider; the reply's data unchanged, of which callers read
    * "authorizationUrl" (the checkout page) and "reference".
    */
-  async initializeFunding(walletId: string, amount: NairaAmount): Promise<JsonObject> {
+  async initializeFunding(walletId: string, amount: MoneyAmount): Promise<JsonObject> {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/wallets/${walletId}/transactions/fund/initialize`,
-      ...jsonBody({
-        amount: jsonAmount(amount),
+      body: {
+        amount: sendableAmount(amount),
         provider: 'paystack',
         description: 'Wallet funding',
         channels: ['card'],
-      }),
+      },
     });
     return replyObject(body);
   }
@@ -179,13 +174,13 @@ export class TransactionRepository {
     await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/wallets/${walletId}/transactions/withdraw`,
-      ...jsonBody({
-        amount: jsonAmount(amount),
+      body: {
+        amount: sendableAmount(amount),
         pin,
         paymentMethodId,
         description: description ?? undefined,
         idempotencyKey,
-      }),
+      },
     });
   }
 

@@ -1,17 +1,18 @@
 // Sending money to another user's wallet, or to a business by its pay tag.
 import type { AxiosInstance } from 'axios';
 
+import type { MoneyAmount } from '../models/money_amount';
 import { Transfer } from '../models/transfer_model';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { jsonAmount, type NairaAmount } from './json_body';
-import { entryOrData, replyObject } from './reply_data';
-import { jsonBody, sendRequest } from './wallet_request';
+import { entryOrData, replyObject } from './envelope';
+import { sendableAmount, sendRequest } from './wallet_request';
 
 export interface UserTransfer {
   walletId: string;
   receiverUserId: string;
-  amount: NairaAmount;
+  /** Above zero. */
+  amount: MoneyAmount;
   /** The four-digit PIN or a single-use fingerprint grant. */
   pin: string;
   /** Left out of the request when not given. */
@@ -23,7 +24,8 @@ export interface TagPayment {
   /** The business's pay tag; leading "@" are dropped. */
   tag: string;
   walletId: string;
-  amount: NairaAmount;
+  /** Above zero. */
+  amount: MoneyAmount;
   pin: string;
   description?: string | null;
   idempotencyKey: string;
@@ -42,13 +44,13 @@ export class TransferRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/wallets/${walletId}/transfers/to-user`,
-      ...jsonBody({
+      body: {
         receiverUserId,
-        amount: jsonAmount(amount),
+        amount: sendableAmount(amount),
         pin,
         description: description ?? undefined,
         idempotencyKey,
-      }),
+      },
     });
     return Transfer.fromJson(entryOrData(replyObject(body), 'transfer'));
   }
@@ -58,13 +60,13 @@ export class TransferRepository {
     await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/pay-link/tags/${tag.replace(/^@+/, '')}/pay`,
-      ...jsonBody({
+      body: {
         walletId,
-        amount: jsonAmount(amount),
+        amount: sendableAmount(amount),
         pin,
         description: description ?? undefined,
         idempotencyKey,
-      }),
+      },
     });
   }
 }

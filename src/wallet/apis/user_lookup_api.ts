@@ -4,16 +4,16 @@ import type { AxiosInstance } from 'axios';
 
 import type { JsonObject } from '../utils/json';
 import { isJsonObject } from '../utils/json';
-import { readText, readTextForm, requireObject, toTextForm, valueAt } from '../utils/json_readers';
+import { readText, readTextForm, toTextForm, valueAt } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { authDio, walletDio } from '../wallet_dio';
-import { envelopeData } from './envelope';
-import { handleError, isHttpFailure, mapHttpFailure } from './handle_error';
+import { envelopeData, replyObject } from './envelope';
+import { NOT_FOUND, RequestFailure, sendRequest } from './wallet_request';
 
 export interface ResolvedUserFields {
-  id?: string;
-  firstName?: string;
-  lastName?: string;
+  id?: string | null;
+  firstName?: string | null;
+  lastName?: string | null;
   zorvTag?: string | null;
   displayPicture?: string | null;
   isBusiness?: boolean;
@@ -41,9 +41,9 @@ export class ResolvedUser {
 
   static fromJson(json: JsonObject): ResolvedUser {
     return new ResolvedUser({
-      id: readText(json, 'id', ''),
-      firstName: readText(json, 'firstName', ''),
-      lastName: readText(json, 'lastName', ''),
+      id: readText(json, 'id'),
+      firstName: readText(json, 'firstName'),
+      lastName: readText(json, 'lastName'),
       zorvTag: readText(json, 'zorvTag'),
       displayPicture: readText(json, 'displayPicture'),
     });
@@ -91,28 +91,26 @@ export class UserLookupRepository {
    */
   async lookupByTag(tag: string): Promise<ResolvedUser> {
     const bare = tag.startsWith('@') ? tag.slice(1) : tag;
-    const path = apiPath`/user/tag/${bare}`;
-    let body: unknown;
-    try {
-      body = (await this._account.get(path)).data;
-    } catch (error) {
-      if (!isHttpFailure(error) || error.response?.status !== 404) throw mapHttpFailure(error);
+    const url = apiPath`/user/tag/${bare}`;
+    const body = await sendRequest(this._account, { method: 'GET', url }, keepNotFound);
+    if (body instanceof RequestFailure) {
       const business = await this._businessPayTag(bare);
       if (business) return business;
-      throw handleError(error);
+      throw body.exception;
     }
-    return ResolvedUser.fromJson(requireObject(envelopeData(body)));
+    return ResolvedUser.fromJson(replyObject(body));
   }
 
   /** GET "/public/pay/tags/" + tag; null for anything but a business (its HTTP failures too). */
   private async _businessPayTag(tag: string): Promise<ResolvedUser | null> {
-    let body: unknown;
-    try {
-      body = (await this._wallet.get(apiPath`/public/pay/tags/${tag}`)).data;
-    } catch (error) {
-      if (isHttpFailure(error)) return null;
-      throw error;
-    }
-    return businessFromPayTag(envelopeData(body), tag);
+    const url = apiPath`/public/pay/tags/${tag}`;
+    const body = await sendRequest(this._wallet, { method: 'GET', url }, () => NOT_FOUND);
+    return body === NOT_FOUND ? null : businessFromPayTag(envelopeData(body), tag);
   }
+}
+
+/** `onFailure` of the user look-up: a 404 is given back, to try the business pay tags. */
+function keepNotFound(failure: RequestFailure): RequestFailure {
+  if (failure.status === 404) return failure;
+  throw failure.exception;
 }

@@ -5,7 +5,7 @@
 // Sign-out: the session calls `forgetProfileOnSignOut()` when a sign-out starts. That empties
 // `current` and starts a new profile session, so that a profile request still on its way (or a
 // stored copy still being read) is not remembered when its answer lands after the sign-out began.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { UserProfile } from '../models/user_profile_model';
 import { isJsonObject } from '../utils/json';
@@ -13,9 +13,9 @@ import { requireObject } from '../utils/json_readers';
 import { getCachedProfile, saveCachedProfile } from '../utils/preferences';
 import { ValueHolder } from '../utils/value_holder';
 import { authDio } from '../wallet_dio';
-import { envelopeData } from './envelope';
-import { serviceCall } from './service_call';
+import { replyObject } from './envelope';
 import { type UploadFile, uploadZorvImage } from './upload_api';
+import { sendRequest } from './wallet_request';
 
 /** The fields `updateProfile` can change; only the ones given are sent (an empty text too). */
 export interface ProfileChanges {
@@ -95,8 +95,8 @@ export class UserProfileRepository {
   /** GET "/user/me": the signed-in user's profile, remembered. */
   async getMe(): Promise<UserProfile> {
     const session = profileSession;
-    const reply = await serviceCall(() => this._client.get('/user/me'));
-    return this._remembered(profileOf(reply), session);
+    const body = await sendRequest(this._client, { method: 'GET', url: '/user/me' });
+    return this._remembered(UserProfile.fromJson(replyObject(body)), session);
   }
 
   /** PATCH "/user" with only the given fields; gives the updated profile, remembered. */
@@ -107,8 +107,8 @@ export class UserProfileRepository {
       if (value !== undefined) body[key] = value;
     }
     const session = profileSession;
-    const reply = await serviceCall(() => this._client.patch('/user', body));
-    return this._remembered(profileOf(reply), session);
+    const reply = await sendRequest(this._client, { method: 'PATCH', url: '/user', body });
+    return this._remembered(UserProfile.fromJson(replyObject(reply)), session);
   }
 
   /** Uploads the picture, then sets it as the profile's picture; gives the updated profile. */
@@ -123,14 +123,18 @@ export class UserProfileRepository {
    * e-mailed a new code.
    */
   async sendEmailCode(): Promise<boolean> {
-    const reply = await serviceCall(() => this._client.post('/auth/me/verify-email/send'));
-    const body: unknown = reply.data;
+    const url = '/auth/me/verify-email/send';
+    const body = await sendRequest(this._client, { method: 'POST', url });
     return isJsonObject(body) && body.alreadyVerified === true;
   }
 
   /** POST "/auth/me/verify-email" with the code the user typed. */
   async confirmEmail(code: string): Promise<void> {
-    await serviceCall(() => this._client.post('/auth/me/verify-email', { code }));
+    await sendRequest(this._client, {
+      method: 'POST',
+      url: '/auth/me/verify-email',
+      body: { code },
+    });
   }
 
   /** Stores the profile (without waiting) and sets `current`, unless a sign-out came between. */
@@ -142,8 +146,4 @@ export class UserProfileRepository {
     UserProfileRepository.current.value = profile;
     return profile;
   }
-}
-
-function profileOf(reply: AxiosResponse): UserProfile {
-  return UserProfile.fromJson(requireObject(envelopeData(reply.data)));
 }

@@ -12,8 +12,8 @@ import {
 } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
 import { walletDio } from '../wallet_dio';
-import { entryOrData, replyData, replyObject } from './reply_data';
-import { jsonBody, sendRequest } from './wallet_request';
+import { entryOrData, replyData, replyObject } from './envelope';
+import { sendRequest } from './wallet_request';
 
 /** A bank that may hold a given account number, with the holder's name at that bank. */
 export class BankMatch {
@@ -82,7 +82,7 @@ export class WalletRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: '/wallets',
-      ...jsonBody({ currency: 'NGN' }),
+      body: { currency: 'NGN' },
     });
     return Wallet.fromJson(entryOrData(replyObject(body), 'wallet'));
   }
@@ -114,7 +114,7 @@ export class WalletRepository {
     const body = await sendRequest(this._client, {
       method: 'POST',
       url: '/wallets/kyc/phone',
-      ...jsonBody({ phone }),
+      body: { phone },
     });
     return replyObject(body);
   }
@@ -124,7 +124,7 @@ export class WalletRepository {
     await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/wallets/${walletId}/kyc/submit-bvn`,
-      ...jsonBody({ bvn, accountNumber, bankCode, phone }),
+      body: { bvn, accountNumber, bankCode, phone },
     });
   }
 
@@ -133,7 +133,7 @@ export class WalletRepository {
     await sendRequest(this._client, {
       method: 'POST',
       url: apiPath`/wallets/${walletId}/set-pin`,
-      ...jsonBody({ pin }),
+      body: { pin },
     });
   }
 
@@ -142,7 +142,7 @@ export class WalletRepository {
     await sendRequest(this._client, {
       method: 'PATCH',
       url: apiPath`/wallets/${walletId}/change-pin`,
-      ...jsonBody({ currentPin, newPin }),
+      body: { currentPin, newPin },
     });
   }
 

@@ -24,3 +24,6 @@ export class DeviceKeyNotEnrolled extends WalletApiException {
 
 /** The message every screen shows for a failure that has no message of its own. */
 export const GENERIC_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
+
+/** What a repository fails with, before any request, for an amount it cannot send. */
+export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount';

@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosInstance } from 'axios';
 import type { ServerResponse } from 'node:http';
 
 import { startSandbox } from '../../../sandbox/sandbox';
-import { DEMO_USER } from '../../../sandbox/store';
+import { DEMO_USER } from '../../../sandbox/core/store';
 import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake';
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import {

@@ -6,6 +6,7 @@
 // equal to the current one is not published again.
 import type { AxiosInstance } from 'axios';
 
+import { SIGN_IN_PATH } from '../apis/account_paths';
 import { DeviceRepository } from '../apis/device_api';
 import { handleError, isHttpFailure } from '../apis/handle_error';
 import { forgetProfileOnSignOut } from '../apis/user_profile_api';
@@ -34,7 +35,6 @@ import { popToRoot } from '../views/app/navigation';
 import { readSignInReply, type SignInSession } from './sign_in_reply';
 import { describeError } from '../utils/error_report';
 
-export const SIGN_IN_PATH = '/auth/signin';
 export const MISSING_FIELDS_MESSAGE =
   'Login succeeded but the response was missing required fields.';
 export const LOGIN_FAILED_MESSAGE = 'Login failed. Please try again.';

@@ -4,16 +4,16 @@ import { readFlag, readText, readTimestamp } from '../utils/json_readers';
 import { Timestamp } from '../utils/timestamps';
 
 export interface AppNotificationFields {
-  id?: string;
-  title?: string;
-  body?: string;
+  id?: string | null;
+  title?: string | null;
+  body?: string | null;
   type?: string | null;
   reference?: string | null;
   link?: string | null;
   imageUrl?: string | null;
   /** The current local time when not given. */
   receivedAt?: Timestamp;
-  read?: boolean;
+  read?: boolean | null;
 }
 
 export class AppNotification {
@@ -43,15 +43,15 @@ export class AppNotification {
 
   static fromJson(json: JsonObject): AppNotification {
     return new AppNotification({
-      id: readText(json, 'id', ''),
-      title: readText(json, 'title', ''),
-      body: readText(json, 'body', ''),
+      id: readText(json, 'id'),
+      title: readText(json, 'title'),
+      body: readText(json, 'body'),
       type: readText(json, 'type'),
       reference: readText(json, 'reference'),
       link: readText(json, 'link'),
       imageUrl: readText(json, 'imageUrl'),
       receivedAt: readTimestamp(json, 'receivedAt'),
-      read: readFlag(json, 'read', false),
+      read: readFlag(json, 'read'),
     });
   }
 

@@ -1,15 +1,15 @@
 // A payment request (the service's payment intent), as its receiver or its payer sees it.
 import type { JsonObject } from '../utils/json';
-import { readNumber, readText, readTimestamp, requireText } from '../utils/json_readers';
+import { readNumber, readText, readTimestampOrEmpty, requireText } from '../utils/json_readers';
 import { Timestamp } from '../utils/timestamps';
 
 export interface PaymentIntentFields {
   id: string;
-  status?: string;
-  amount?: number;
+  status?: string | null;
+  amount?: number | null;
   description?: string | null;
   /** The current local time when not given. */
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 export class PaymentIntent {
@@ -33,10 +33,10 @@ export class PaymentIntent {
   static fromJson(json: JsonObject): PaymentIntent {
     return new PaymentIntent({
       id: requireText(json, 'id'),
-      status: readText(json, 'status', 'ACTIVE'),
-      amount: readNumber(json, 'amount', 0),
+      status: readText(json, 'status'),
+      amount: readNumber(json, 'amount'),
       description: readText(json, 'description'),
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 

@@ -4,14 +4,14 @@ import { readFlag, readText, requireText } from '../utils/json_readers';
 
 export interface PaymentMethodFields {
   id: string;
-  type?: string;
+  type?: string | null;
   label?: string | null;
   accountNumber?: string | null;
   accountName?: string | null;
   bankName?: string | null;
   bankCode?: string | null;
-  isDefault?: boolean;
-  isVerified?: boolean;
+  isDefault?: boolean | null;
+  isVerified?: boolean | null;
 }
 
 export class PaymentMethod {
@@ -41,14 +41,14 @@ export class PaymentMethod {
   static fromJson(json: JsonObject): PaymentMethod {
     return new PaymentMethod({
       id: requireText(json, 'id'),
-      type: readText(json, 'type', 'BANK_ACCOUNT'),
+      type: readText(json, 'type'),
       label: readText(json, 'label'),
       accountNumber: readText(json, 'accountNumber'),
       accountName: readText(json, 'accountName'),
       bankName: readText(json, 'bankName'),
       bankCode: readText(json, 'bankCode'),
-      isDefault: readFlag(json, 'isDefault', false),
-      isVerified: readFlag(json, 'isVerified', false),
+      isDefault: readFlag(json, 'isDefault'),
+      isVerified: readFlag(json, 'isVerified'),
     });
   }
 

@@ -7,13 +7,13 @@ import { Timestamp } from '../utils/timestamps';
 
 export interface SavedCardFields {
   id: string;
-  last4?: string;
+  last4?: string | null;
   brand?: string | null;
   bank?: string | null;
   expMonth?: string | null;
   expYear?: string | null;
-  isDefault?: boolean;
-  reusable?: boolean;
+  isDefault?: boolean | null;
+  reusable?: boolean | null;
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -48,13 +48,13 @@ export class SavedCard {
   static fromJson(json: JsonObject): SavedCard {
     return new SavedCard({
       id: requireText(json, 'id'),
-      last4: readTextForm(json, 'last4', ''),
+      last4: readTextForm(json, 'last4'),
       brand: readText(json, 'brand'),
       bank: readText(json, 'bank'),
       expMonth: readTextForm(json, 'expMonth'),
       expYear: readTextForm(json, 'expYear'),
-      isDefault: readFlag(json, 'isDefault', false),
-      reusable: readFlag(json, 'reusable', false),
+      isDefault: readFlag(json, 'isDefault'),
+      reusable: readFlag(json, 'reusable'),
     });
   }
 

@@ -11,18 +11,18 @@ import { Timestamp } from '../utils/timestamps';
 
 export interface WalletTransactionFields {
   id: string;
-  walletId?: string;
-  reference?: string;
-  type?: string;
-  flow?: string;
-  amount?: number;
-  fee?: number;
-  balanceBefore?: number;
-  balanceAfter?: number;
+  walletId?: string | null;
+  reference?: string | null;
+  type?: string | null;
+  flow?: string | null;
+  amount?: number | null;
+  fee?: number | null;
+  balanceBefore?: number | null;
+  balanceAfter?: number | null;
   metadata?: JsonObject | null;
-  status?: string;
+  status?: string | null;
   description?: string | null;
-  sourceModule?: string;
+  sourceModule?: string | null;
   /** The current local time when not given. */
   createdAt?: Timestamp;
 }
@@ -67,18 +67,18 @@ export class WalletTransaction {
   static fromJson(json: JsonObject): WalletTransaction {
     return new WalletTransaction({
       id: requireText(json, 'id'),
-      walletId: readText(json, 'walletId', ''),
-      reference: readText(json, 'reference', ''),
-      type: readText(json, 'type', ''),
-      flow: readText(json, 'flow', ''),
-      amount: readNumber(json, 'amount', 0),
-      fee: readNumber(json, 'fee', 0),
-      balanceBefore: readNumber(json, 'balanceBefore', 0),
-      balanceAfter: readNumber(json, 'balanceAfter', 0),
+      walletId: readText(json, 'walletId'),
+      reference: readText(json, 'reference'),
+      type: readText(json, 'type'),
+      flow: readText(json, 'flow'),
+      amount: readNumber(json, 'amount'),
+      fee: readNumber(json, 'fee'),
+      balanceBefore: readNumber(json, 'balanceBefore'),
+      balanceAfter: readNumber(json, 'balanceAfter'),
       metadata: readObjectOrEmpty(json, 'metadata'),
-      status: readText(json, 'status', 'PENDING'),
+      status: readText(json, 'status'),
       description: readText(json, 'description'),
-      sourceModule: readText(json, 'sourceModule', 'WALLET'),
+      sourceModule: readText(json, 'sourceModule'),
       createdAt: readTimestamp(json, 'createdAt'),
     });
   }

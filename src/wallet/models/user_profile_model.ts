@@ -3,15 +3,15 @@ import type { JsonObject } from '../utils/json';
 import { readFalseOnlyFlag, readText, valueAt } from '../utils/json_readers';
 
 export interface UserProfileFields {
-  id?: string;
-  email?: string;
+  id?: string | null;
+  email?: string | null;
   username?: string | null;
-  firstName?: string;
+  firstName?: string | null;
   middleName?: string | null;
-  lastName?: string;
+  lastName?: string | null;
   phone?: string | null;
   displayPicture?: string | null;
-  userType?: string;
+  userType?: string | null;
   isEmailVerified?: boolean;
 }
 
@@ -53,15 +53,15 @@ export class UserProfile {
 
   static fromJson(json: JsonObject): UserProfile {
     return new UserProfile({
-      id: readText(json, 'id', ''),
-      email: readText(json, 'email', ''),
+      id: readText(json, 'id'),
+      email: readText(json, 'email'),
       username: readText(json, 'username'),
-      firstName: readText(json, 'firstName', ''),
+      firstName: readText(json, 'firstName'),
       middleName: readMiddleName(json),
-      lastName: readText(json, 'lastName', ''),
+      lastName: readText(json, 'lastName'),
       phone: readText(json, 'phone'),
       displayPicture: readText(json, 'displayPicture'),
-      userType: readText(json, 'userType', ''),
+      userType: readText(json, 'userType'),
       // Only an explicit false means the address still needs confirming.
       isEmailVerified: readFalseOnlyFlag(json, 'isEmailVerified'),
     });

@@ -4,18 +4,18 @@ import { readFlag, readNumber, readText, requireText } from '../utils/json_reade
 
 export interface WalletFields {
   id: string;
-  userId?: string;
+  userId?: string | null;
   label?: string | null;
-  currency?: string;
-  balance?: number;
-  ledgerBalance?: number;
-  status?: string;
-  tier?: string;
-  kycStatus?: string;
-  kycLevel?: string;
+  currency?: string | null;
+  balance?: number | null;
+  ledgerBalance?: number | null;
+  status?: string | null;
+  tier?: string | null;
+  kycStatus?: string | null;
+  kycLevel?: string | null;
   kycRejectionReason?: string | null;
-  hasPin?: boolean;
-  isDefault?: boolean;
+  hasPin?: boolean | null;
+  isDefault?: boolean | null;
   virtualAccountNumber?: string | null;
   virtualAccountBank?: string | null;
   dailyLimit?: number | null;
@@ -70,18 +70,18 @@ export class Wallet {
   static fromJson(json: JsonObject): Wallet {
     return new Wallet({
       id: requireText(json, 'id'),
-      userId: readText(json, 'userId', ''),
+      userId: readText(json, 'userId'),
       label: readText(json, 'label'),
-      currency: readText(json, 'currency', 'NGN'),
-      balance: readNumber(json, 'balance', 0),
-      ledgerBalance: readNumber(json, 'ledgerBalance', 0),
-      status: readText(json, 'status', 'ACTIVE'),
-      tier: readText(json, 'tier', 'BASIC'),
-      kycStatus: readText(json, 'kycStatus', 'UNVERIFIED'),
-      kycLevel: readText(json, 'kycLevel', 'ZERO'),
+      currency: readText(json, 'currency'),
+      balance: readNumber(json, 'balance'),
+      ledgerBalance: readNumber(json, 'ledgerBalance'),
+      status: readText(json, 'status'),
+      tier: readText(json, 'tier'),
+      kycStatus: readText(json, 'kycStatus'),
+      kycLevel: readText(json, 'kycLevel'),
       kycRejectionReason: readText(json, 'kycRejectionReason'),
-      hasPin: readFlag(json, 'hasPin', false),
-      isDefault: readFlag(json, 'isDefault', false),
+      hasPin: readFlag(json, 'hasPin'),
+      isDefault: readFlag(json, 'isDefault'),
       virtualAccountNumber: readText(json, 'virtualAccountNumber'),
       virtualAccountBank: readText(json, 'virtualAccountBank'),
       dailyLimit: readNumber(json, 'dailyLimit'),

@@ -1,12 +1,13 @@
 // Fingerprint payments against the sandbox's wallet service: the stand-in's real P-256 keys and
 // signatures are verified there, and its grants pay where the PIN would go.
 import { startSandbox, type RunningSandbox } from '../../../sandbox/sandbox';
-import { DEMO_PIN } from '../../../sandbox/store';
-import { issueTokenPair } from '../../../sandbox/tokens';
+import { DEMO_PIN } from '../../../sandbox/core/store';
+import { issueTokenPair } from '../../../sandbox/core/tokens';
 import { secureStore } from '../../platform/secure_store';
 import { DeviceKeyRepository } from '../apis/device_key_api';
 import { TransferRepository } from '../apis/transfer_api';
 import { DeviceKeyNotEnrolled } from '../apis/wallet_api_exception';
+import { MoneyAmount } from '../models/money_amount';
 import { bindTestDeviceKey, unbindTestDeviceKey } from '../testing/device_key_fakes';
 import { makeWalletClient } from '../wallet_dio';
 import { isPaymentGrant, PaymentBiometrics } from './payment_biometrics';
@@ -40,7 +41,7 @@ function sendWith(pin: string, idempotencyKey: string) {
   return transfers.transferToUser({
     walletId: 'wal_ada',
     receiverUserId: 'usr_tunde',
-    amount: 150,
+    amount: MoneyAmount.fromKobo(150_00),
     pin,
     idempotencyKey,
   });

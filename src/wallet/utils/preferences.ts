@@ -25,6 +25,7 @@ const BIOMETRIC_PROMPT_SHOWN = 'biometric_prompt_shown';
 const LAST_UNLOCKED_AT = 'last_unlocked_at';
 const NOTIFICATION_PRIMER_SHOWN = 'notification_primer_shown';
 const FCM_TOKEN = 'fcm_token';
+const APP_NOTIFICATIONS = 'app_notifications';
 
 const MAX_RECENT_TAG_RECIPIENTS = 5;
 
@@ -214,6 +215,19 @@ export function clearFcmToken(): Promise<void> {
 
 export function getFcmToken(): Promise<string | null> {
   return preferencesStore.getString(FCM_TOKEN);
+}
+
+/**
+ * The notification inbox: one JSON object text per entry, newest first; null when none is
+ * stored. A failure of the store reaches the caller.
+ */
+export function getAppNotifications(): Promise<string[] | null> {
+  return preferencesStore.getStringList(APP_NOTIFICATIONS);
+}
+
+/** Replaces the stored inbox with `entries`. */
+export function saveAppNotifications(entries: readonly string[]): Promise<void> {
+  return preferencesStore.setStringList(APP_NOTIFICATIONS, entries);
 }
 
 // Signing out.

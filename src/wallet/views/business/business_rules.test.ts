@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { setClock, Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';
-import { cleanAmount, runStatus, shortDate } from './business_rules';
+import { cleanAmount, countOf, runStatus, shortDate } from './business_rules';
 
 describe('cleanAmount', () => {
   it.each([
@@ -113,6 +113,18 @@ describe('shortDate', () => {
     });
     expect(child.stderr).toBe('');
     expect(JSON.parse(child.stdout)).toEqual([-60, 'Yesterday, 10:00 am', '29 Mar']);
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [0, 'person', 'people', '0 people'],
+    [1, 'person', 'people', '1 person'],
+    [2, 'person', 'people', '2 people'],
+    [0, 'sale', 'sales', '0 sales'],
+    [1, 'sale', 'sales', '1 sale'],
+  ])('%j with %j / %j is %j', (count, one, many, text) => {
+    expect(countOf(count, one, many)).toBe(text);
   });
 });
 

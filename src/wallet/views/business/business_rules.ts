@@ -1,5 +1,5 @@
 // The small rules the business screens share: typed amounts as the services want them, the short
-// date of lists, and the labels of payroll run statuses.
+// date of lists, counts with their word, and the labels of payroll run statuses.
 import { format, isSameDay, subDays } from 'date-fns';
 
 import { Timestamp } from '../../utils/timestamps';
@@ -46,6 +46,11 @@ export function shortDate(
 /** "12:05 am", "1:40 pm": the twelve-hour clock, hours 0 and 12 as 12. */
 function timeOfDay(date: Date): string {
   return format(date, 'h:mm aaa');
+}
+
+/** A count and its word: `countOf(1, 'person', 'people')` is "1 person", 3 gives "3 people". */
+export function countOf(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
 }
 
 /** The amber of a run waiting for approval; no other screen uses it. */

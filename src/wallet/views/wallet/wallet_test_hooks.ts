@@ -4,7 +4,9 @@
 // bundle is built, so every other build drops the whole branch, hook functions included.
 import { registerTestHook } from '../../../platform/test_hooks';
 import { TransferRepository } from '../../apis/transfer_api';
+import { MoneyAmount } from '../../models/money_amount';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
+import { nairaToKobo } from '../../utils/decimal';
 import { newIdempotencyKey } from '../../utils/idempotency';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
 import { openSetPinView } from './set_pin_view';
@@ -39,12 +41,22 @@ export function installWalletTestHooks(): void {
         amount,
         recipient,
       }: SheetTransfer): Promise<true | undefined> => {
+        // The test gives naira; the repository takes exact kobo.
+        const kobo = nairaToKobo(amount);
+        if (kobo === null) return Promise.reject(new RangeError('amount must be finite naira'));
+        const money = MoneyAmount.fromKobo(kobo);
         // One key for the whole sheet: each attempt in it is the same send.
         const idempotencyKey = newIdempotencyKey();
         const transfers = new TransferRepository();
         return showPinConfirmSheet(
           (pin) =>
-            transfers.transferToUser({ walletId, receiverUserId, amount, pin, idempotencyKey }),
+            transfers.transferToUser({
+              walletId,
+              receiverUserId,
+              amount: money,
+              pin,
+              idempotencyKey,
+            }),
           walletId,
           { amount, recipient },
         );

@@ -11,6 +11,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { SIGN_IN_PATH } from '../../../apis/account_paths';
 import { envelopeData } from '../../../apis/envelope';
 import { isJsonObject } from '../../../utils/json';
 import {
@@ -34,7 +35,6 @@ declare module 'axios' {
 }
 
 const REFRESH_PATH = '/auth/refresh';
-const SIGN_IN_PATH = '/auth/signin';
 
 /** One refresh and the forced sign-out that the requests waiting on it share when it fails. */
 interface RefreshFlight {

@@ -1,0 +1,10 @@
+// Control routes for push messaging: the push sessions phones registered with the account
+// service, as the tests check them.
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxStore } from '../core/store';
+
+export function registerPushControlRoutes(app: FastifyInstance, store: SandboxStore): void {
+  // Every registered push session, oldest first.
+  app.get('/device-sessions', async () => ({ sessions: [...store.deviceSessions.values()] }));
+}
