@@ -89,7 +89,20 @@ const config: ExpoConfig = {
     name: appName,
     backgroundColor: '#0B0F0E',
   },
-  plugins: [notificationsPlugin, ['expo-camera', { recordAudioAndroid: false }]],
+  plugins: [
+    notificationsPlugin,
+    // The NFC reader (the NFC permission) and the camera for the QR scanner. Nothing records
+    // sound: the image picker only reads the gallery, so the microphone stays blocked.
+    'react-native-nfc-manager',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to scan payment QR codes.',
+        recordAudioAndroid: false,
+      },
+    ],
+    ['expo-image-picker', { microphonePermission: false }],
+  ],
 };
 
 export default config;

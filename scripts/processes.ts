@@ -45,6 +45,12 @@ export function sandboxSettings(
 /** The marker that only test hooks carry; a production bundle must not contain it. */
 export const E2E_MARKER = '__lomariE2E__';
 
+/**
+ * The marker of expo-camera's browser barcode scanner, which fetches its zxing decoder (wasm) from
+ * a CDN when it runs: the loader names the package in the address it builds. No bundle may carry it.
+ */
+export const BARCODE_WASM_MARKER = 'zxing-wasm';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { E2E_MARKER, exportApp, run } from './processes';
+import { BARCODE_WASM_MARKER, E2E_MARKER, exportApp, run } from './processes';
 
 function filesUnder(directory: string): string[] {
   return readdirSync(directory).flatMap((name) => {
@@ -12,15 +12,21 @@ function filesUnder(directory: string): string[] {
   });
 }
 
-/** Fails when a production bundle carries the browser tests' hooks. */
-function assertNoTestHooks(directory: string) {
+/** Fails when a file of the bundle in `directory` carries `marker`. */
+function assertAbsent(directory: string, marker: string, what: string) {
   const offending = filesUnder(directory).filter(
-    (file) => /\.(js|hbc|html)$/.test(file) && readFileSync(file).includes(E2E_MARKER),
+    (file) => /\.(js|hbc|html)$/.test(file) && readFileSync(file).includes(marker),
   );
   if (offending.length > 0) {
-    throw new Error(`test hooks found in the production bundle: ${offending.join(', ')}`);
+    throw new Error(`${what} found in the production bundle: ${offending.join(', ')}`);
   }
-  console.log(`no test hooks in ${directory}`);
+  console.log(`no ${what} in ${directory}`);
+}
+
+/** A production bundle carries neither the browser tests' hooks nor the CDN barcode decoder. */
+function assertProductionBundle(directory: string) {
+  assertAbsent(directory, E2E_MARKER, 'test hooks');
+  assertAbsent(directory, BARCODE_WASM_MARKER, 'barcode-scanner wasm loader');
 }
 
 async function step(name: string, action: () => Promise<void>) {
@@ -36,11 +42,11 @@ async function main() {
   await step('unit tests', () => run('npx', ['jest', '--ci'], { TZ: 'Africa/Lagos' }));
   await step('android bundle', async () => {
     await exportApp({ outDir: 'dist-android', platform: 'android' });
-    assertNoTestHooks('dist-android');
+    assertProductionBundle('dist-android');
   });
   await step('production web bundle', async () => {
     await exportApp({ outDir: 'dist-web', platform: 'web' });
-    assertNoTestHooks('dist-web');
+    assertProductionBundle('dist-web');
   });
   await step('browser tests', () => run('npx', ['tsx', 'e2e/run.ts']));
 }

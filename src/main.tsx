@@ -4,7 +4,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
+import { installCardEmulationStandIn } from './platform/card_emulation';
 import { installDeviceKeyStandIn } from './platform/device_key';
+import { installPhoneTestHooks } from './platform/phone_test_hooks';
+import { installPosTerminalStandIn } from './platform/pos_terminal';
 import { startApp } from './startup';
 import { appStartupServices } from './startup_services';
 import { installPaymentBiometricsHooks } from './wallet/services/payment_biometrics';
@@ -51,10 +54,13 @@ export function LomariRoot({ startup }: LomariRootProps) {
 
 /** The app's entry: starts the start-up steps and registers the root component. */
 export function main(): void {
-  // The browser's stand-in for the device key (nothing on the phone), the fingerprint-payment
-  // steps of the sign-out wipe (before anything can sign out), and the PIN sheet of the business
-  // screens' confirmations.
+  // The browser's stand-ins for the app's native channels and the browser tests' hooks on the
+  // phone features (nothing on the phone), the fingerprint-payment steps of the sign-out wipe
+  // (before anything can sign out), and the PIN sheet of the business screens' confirmations.
   installDeviceKeyStandIn();
+  installCardEmulationStandIn();
+  installPosTerminalStandIn();
+  installPhoneTestHooks();
   installPaymentBiometricsHooks();
   setPinSheetOpener(showPinConfirmSheet);
   installWalletTestHooks();

@@ -4,6 +4,7 @@
 // those of an Android key store key: the public key as base64 of its X.509 SubjectPublicKeyInfo
 // (DER), the signature as base64 of its DER form (the "SHA256withECDSA" output). The fingerprint
 // check is whatever `prompt` answers.
+import { bytesToBase64 as toBase64 } from './base64';
 import type { ChannelBinding } from './channel';
 import { PlatformError } from './channel';
 
@@ -171,10 +172,4 @@ function derInteger(bytes: Uint8Array): number[] {
   const digits = [...bytes.subarray(start)];
   if ((digits[0] ?? 0) & 0x80) digits.unshift(0);
   return [0x02, digits.length, ...digits];
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
