@@ -6,6 +6,7 @@ import { makeServer } from '../core/http';
 import type { SandboxStore } from '../core/store';
 import { seedStore } from '../seed';
 import { registerAccountSupportControlRoutes } from './account_support_control';
+import { registerCompanyControlRoutes } from './company_control';
 import { registerPaymentControlRoutes } from './payment_control';
 import { registerTokenControlRoutes } from './token_control';
 import { registerWalletControlRoutes } from './wallet_control';
@@ -32,6 +33,7 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
   registerAccountSupportControlRoutes(app, store);
   registerPaymentControlRoutes(app, store);
   registerWalletControlRoutes(app, store);
+  registerCompanyControlRoutes(app, store);
 
   return app;
 }
