@@ -19,6 +19,7 @@ import { deviceKeyMessage, verifyPinOrGrant } from '../core/payment_grants';
 import { startSandbox, type RunningSandbox } from '../sandbox';
 import { DEMO_PIN, type SandboxStore } from '../core/store';
 import { issueTokenPair } from '../core/tokens';
+import { MAX_IMAGE_BYTES, MAX_STORED_UPLOAD_BYTES } from './upload_routes';
 
 let sandbox: RunningSandbox;
 let store: SandboxStore;
@@ -362,6 +363,25 @@ describe('image upload', () => {
   ])('refuses %s', async (_case, headers, content, status) => {
     expect((await upload(headers, content)).status).toBe(status);
     expect(store.uploads.size).toBe(0);
+  });
+
+  it('refuses an image above 5 MB, and any image once the stored ones fill the cap', async () => {
+    const headers = { 'x-csrf-token': TOKEN, cookie: `csrf_token=${TOKEN}` };
+    const large = Buffer.concat([JPEG, Buffer.alloc(MAX_IMAGE_BYTES)]);
+    expect((await upload(headers, large)).status).toBe(413);
+    expect(store.uploads.size).toBe(0);
+
+    store.uploads.set('filler.jpg', {
+      contentType: 'image/jpeg',
+      data: Buffer.alloc(MAX_STORED_UPLOAD_BYTES - JPEG.length),
+    });
+    expect((await upload(headers)).status).toBe(200);
+    const refused = await upload(headers);
+    expect(refused.status).toBe(507);
+    expect(JSON.parse(refused.body.toString()).message).toBe(
+      'The sandbox holds too many images. Reset it to upload more.',
+    );
+    expect(store.uploads.size).toBe(2);
   });
 
   it('accepts a browser page, which cannot set the cookie, by its header', async () => {

@@ -61,14 +61,13 @@ export function registerCompanyMoneyRoutes(
       const kobo = nairaToKobo(body.amount);
       if (kobo === null) throw new LedgerError(400, 'Enter a valid amount');
       const description = optionalText(body, 'description', NOTE_MAX_LENGTH);
-      const movement = {
+      const move = {
         kind: 'business-funding',
-        fromWalletId: from.id,
+        from,
         to: company.id,
-        amount: body.amount,
+        confirm: () => requirePin(store, user.id, body.pin, from),
       };
-      const pin = () => requirePin(store, user.id, body.pin, from);
-      const moved = moveOnce(store, user, body.idempotencyKey, movement, pin, () => {
+      const moved = moveOnce(store, user, body, move, () => {
         const result = moveMoney(store.ledger, {
           fromWalletId: from.id,
           toWalletId: company.walletId,

@@ -45,7 +45,8 @@ export function standardRoles(companyId: string): CompanyRole[] {
       'wallet.view',
       'audit.view',
     ]),
-    role('cashier', 'Cashier', ['company.view', 'sales.view']),
+    // A cashier takes payments and sees sales, never the business balance.
+    role('cashier', 'Cashier', ['sales.view']),
     role('staff', 'Staff', []),
     role('supplier', 'Supplier', []),
   ];

@@ -35,6 +35,9 @@ export function submitterMayApprove(company: Company, run: PayrollRun): boolean 
   return company.policy.submitterMayApprove && (run.approvalsNeeded ?? 1) < 2;
 }
 
+/** The debits of a business wallet that are payouts (not, say, a control adjustment). */
+const PAYOUT_TYPES = new Set(['PAYROLL', 'MONEY_OUT']);
+
 function payrollPaidThisMonthKobo(ctx: PayrollContext, company: Company): number {
   const now = new Date(ctx.state.clock());
   return ctx.people.ledger.transactions
@@ -42,6 +45,7 @@ function payrollPaidThisMonthKobo(ctx: PayrollContext, company: Company): number
       (entry) =>
         entry.walletId === company.walletId &&
         entry.flow === 'DEBIT' &&
+        PAYOUT_TYPES.has(entry.type) &&
         entry.status === 'COMPLETED' &&
         new Date(entry.createdAt).getUTCFullYear() === now.getUTCFullYear() &&
         new Date(entry.createdAt).getUTCMonth() === now.getUTCMonth(),

@@ -6,6 +6,7 @@ import { makeServer } from '../core/http';
 import type { SandboxStore } from '../core/store';
 import { seedStore } from '../seed';
 import { registerAccountSupportControlRoutes } from './account_support_control';
+import { registerCompanyControlRoutes } from './company_control';
 import { registerPaymentControlRoutes } from './payment_control';
 import { registerPushControlRoutes } from './push_control';
 import { registerTokenControlRoutes } from './token_control';
@@ -34,6 +35,7 @@ export async function controlService(store: SandboxStore): Promise<FastifyInstan
   registerPaymentControlRoutes(app, store);
   registerWalletControlRoutes(app, store);
   registerPushControlRoutes(app, store);
+  registerCompanyControlRoutes(app, store);
 
   return app;
 }

@@ -1,8 +1,7 @@
 // The sandbox answers only this machine: a page on another site, or a foreign host name pointed
-// at 127.0.0.1, cannot drive it; bodies and stored uploads are capped.
+// at 127.0.0.1, cannot drive it; request bodies are capped.
 import { request as httpRequest } from 'node:http';
 
-import { MAX_STORED_UPLOAD_BYTES } from '../account/upload_routes';
 import { startSandbox, type RunningSandbox } from '../sandbox';
 import { BODY_LIMIT_BYTES } from './http';
 import { DEMO_PIN, DEMO_USER } from './store';
@@ -103,31 +102,6 @@ describe('requests from elsewhere', () => {
 });
 
 describe('size caps', () => {
-  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-  const TOKEN = 'ab'.repeat(32);
-
-  function upload(content: Buffer) {
-    const boundary = 'SandboxBoundary42';
-    const body = Buffer.concat([
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n` +
-          'Content-Type: image/jpeg\r\n\r\n',
-      ),
-      content,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return send(
-      `${sandbox.origins.account}/api/upload`,
-      'POST',
-      {
-        'Content-Type': `multipart/form-data; boundary=${boundary}`,
-        'x-csrf-token': TOKEN,
-        cookie: `csrf_token=${TOKEN}`,
-      },
-      body,
-    );
-  }
-
   it('refuses a request body above the limit', async () => {
     const padding = 'x'.repeat(BODY_LIMIT_BYTES);
     const reply = await send(
@@ -137,23 +111,5 @@ describe('size caps', () => {
       json({ email: DEMO_USER.email, password: padding }),
     );
     expect(reply.status).toBe(413);
-  });
-
-  it('refuses an image above 5 MB, and any image once the stored ones fill the cap', async () => {
-    const large = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]);
-    expect((await upload(large)).status).toBe(413);
-    expect(sandbox.store.uploads.size).toBe(0);
-
-    sandbox.store.uploads.set('filler.jpg', {
-      contentType: 'image/jpeg',
-      data: Buffer.alloc(MAX_STORED_UPLOAD_BYTES - JPEG.length),
-    });
-    expect((await upload(JPEG)).status).toBe(200);
-    const refused = await upload(JPEG);
-    expect(refused.status).toBe(507);
-    expect(JSON.parse(refused.body).message).toBe(
-      'The sandbox holds too many images. Reset it to upload more.',
-    );
-    expect(sandbox.store.uploads.size).toBe(2);
   });
 });

@@ -11,7 +11,6 @@ import {
   once,
   type Ledger,
   type LedgerWallet,
-  type Movement,
 } from './ledger';
 import { consumePaymentGrant, PAYMENT_GRANT_PREFIX } from './payment_grants';
 import type { SandboxStore, SandboxUser } from './store';
@@ -181,22 +180,39 @@ export function amountKoboOf(value: unknown): number {
   return kobo;
 }
 
+/** A money-moving request as its key is checked: what it is, from which wallet, to whom. */
+export interface KeyedMove {
+  /** The kind of request: "transfer", "pay-tag", "withdrawal", "card-funding", "business-funding". */
+  kind: string;
+  from: LedgerWallet;
+  /** Who or what receives it: a user, a pay tag, a payout account, a card or a business. */
+  to: string;
+  /** Checks the PIN or grant sent; the PIN of `from` unless told otherwise. */
+  confirm?: () => void;
+}
+
 /**
  * Runs a money-moving request of `user` once per idempotency key (the key's scope is the user,
- * so one key cannot move money from two wallets). A key used before for another movement is
- * refused with 409 before `authorize` (the PIN or grant check) runs; the same movement again is
- * authorized anew and gets the first result, whatever its note.
+ * so one key cannot move money from two wallets). A key used before for another movement
+ * (another source wallet, receiver or amount) is refused with 409 before the PIN or grant is
+ * checked; the same movement again is checked anew and gets the first result, whatever its note.
  */
 export function moveOnce<T>(
   store: SandboxStore,
   user: SandboxUser,
-  key: unknown,
-  movement: Movement,
-  authorize: () => void,
+  body: JsonBody,
+  move: KeyedMove,
   run: () => T,
 ): T {
   const scope = `user:${user.id}`;
-  checkKeyReuse(store.ledger, scope, key, movement);
-  authorize();
-  return once(store.ledger, scope, key, run, movement);
+  const movement = {
+    kind: move.kind,
+    fromWalletId: move.from.id,
+    to: move.to,
+    amount: body.amount,
+  };
+  checkKeyReuse(store.ledger, scope, body.idempotencyKey, movement);
+  if (move.confirm) move.confirm();
+  else checkPin(store, move.from, body.pin);
+  return once(store.ledger, scope, body.idempotencyKey, run, movement);
 }

@@ -6,7 +6,6 @@ import { koboToNaira, LedgerError, newReference, postEntry, transactionJson } fr
 import {
   amountKoboOf,
   bodyOf,
-  checkPin,
   defaultPersonalWallet,
   moveOnce,
   route,
@@ -147,14 +146,8 @@ export function registerCardRoutes(app: FastifyInstance, store: SandboxStore): v
       const card = ownCard(request);
       const wallet = defaultPersonalWallet(store, owner);
       const body = bodyOf(request);
-      const movement = {
-        kind: 'card-funding',
-        fromWalletId: wallet.id,
-        to: card.id,
-        amount: body.amount,
-      };
-      const pin = () => checkPin(store, wallet, body.pin);
-      return moveOnce(store, owner, body.idempotencyKey, movement, pin, () => {
+      const move = { kind: 'card-funding', from: wallet, to: card.id };
+      return moveOnce(store, owner, body, move, () => {
         if (!card.reusable) throw new LedgerError(400, 'This card cannot be charged again');
         if (cardExpired(card)) throw new LedgerError(400, 'This card has expired');
         const amountKobo = amountKoboOf(body.amount);

@@ -15,7 +15,6 @@ import {
   amountKoboOf,
   bodyOf,
   checkDailyLimit,
-  checkPin,
   moveOnce,
   NOTE_MAX_LENGTH,
   optionalText,
@@ -182,14 +181,8 @@ export function registerTransactionRoutes(app: FastifyInstance, store: SandboxSt
       const owner = user(request);
       const wallet = ownWallet(store, owner, request.params.walletId);
       const body = bodyOf(request);
-      const movement = {
-        kind: 'withdrawal',
-        fromWalletId: wallet.id,
-        to: String(body.paymentMethodId),
-        amount: body.amount,
-      };
-      const pin = () => checkPin(store, wallet, body.pin);
-      const entry = moveOnce(store, owner, body.idempotencyKey, movement, pin, () => {
+      const move = { kind: 'withdrawal', from: wallet, to: String(body.paymentMethodId) };
+      const entry = moveOnce(store, owner, body, move, () => {
         const amountKobo = amountKoboOf(body.amount);
         if (amountKobo < WITHDRAWAL_MIN_KOBO) {
           throw new LedgerError(

@@ -13,7 +13,6 @@ import {
   amountKoboOf,
   bodyOf,
   checkDailyLimit,
-  checkPin,
   moveOnce,
   NOTE_MAX_LENGTH,
   optionalText,
@@ -52,14 +51,8 @@ export function registerTransferRoutes(app: FastifyInstance, store: SandboxStore
       const sender = signedInUser(store, request);
       const wallet = ownWallet(store, sender, request.params.walletId);
       const body = bodyOf(request);
-      const movement = {
-        kind: 'transfer',
-        fromWalletId: wallet.id,
-        to: String(body.receiverUserId),
-        amount: body.amount,
-      };
-      const pin = () => checkPin(store, wallet, body.pin);
-      return moveOnce(store, sender, body.idempotencyKey, movement, pin, () => {
+      const move = { kind: 'transfer', from: wallet, to: String(body.receiverUserId) };
+      return moveOnce(store, sender, body, move, () => {
         const receiverId = requireText(body, 'receiverUserId', 'Choose who to send to');
         const receiver = store.users.get(receiverId);
         if (!receiver) throw new LedgerError(404, 'Recipient not found');
@@ -107,14 +100,8 @@ export function registerTransferRoutes(app: FastifyInstance, store: SandboxStore
         throw new LedgerError(400, 'This business is not taking payments right now');
       const body = bodyOf(request);
       const wallet = ownWallet(store, payer, requireText(body, 'walletId'));
-      const movement = {
-        kind: 'pay-tag',
-        fromWalletId: wallet.id,
-        to: tag.tag,
-        amount: body.amount,
-      };
-      const pin = () => checkPin(store, wallet, body.pin);
-      return moveOnce(store, payer, body.idempotencyKey, movement, pin, () => {
+      const move = { kind: 'pay-tag', from: wallet, to: tag.tag };
+      return moveOnce(store, payer, body, move, () => {
         const amountKobo = amountKoboOf(body.amount);
         checkDailyLimit(store.ledger, wallet, amountKobo);
         const { debit, credit } = moveMoney(store.ledger, {
