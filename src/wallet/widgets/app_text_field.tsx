@@ -1,5 +1,5 @@
 // The app's filled text input with a floating label, a hint, and a help or error line under it.
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -28,6 +28,8 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   /** Style of the outer box (margins, width). */
   style?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
+  /** The input drawn in the box: React Native's own unless given (a bottom sheet's input). */
+  inputComponent?: ComponentType<TextInputProps & { ref?: Ref<TextInput> }>;
 }
 
 const look = componentTheme.textInput;
@@ -53,6 +55,7 @@ export function AppTextField({
   value,
   defaultValue,
   testID,
+  inputComponent: Input = TextInput,
   ...inputProps
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -80,7 +83,7 @@ export function AppTextField({
             {label}
           </Text>
         ) : null}
-        <TextInput
+        <Input
           ref={ref}
           {...inputProps}
           value={value}
