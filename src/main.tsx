@@ -13,6 +13,7 @@ import { useAppFonts } from './wallet/utils/app_fonts';
 import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
+import { installProfileTestHooks } from './wallet/views/profile/profile_test_hooks';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
 import { installWalletTestHooks } from './wallet/views/wallet/wallet_test_hooks';
 
@@ -57,6 +58,7 @@ export function main(): void {
   installPaymentBiometricsHooks();
   setPinSheetOpener(showPinConfirmSheet);
   installWalletTestHooks();
+  installProfileTestHooks();
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {
     return <LomariRoot startup={startup} />;

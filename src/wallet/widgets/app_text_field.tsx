@@ -27,6 +27,8 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   trailing?: ReactNode;
   /** Style of the outer box (margins, width). */
   style?: StyleProp<ViewStyle>;
+  /** Style of the typed text, over the theme's (a code in large spaced type, say). */
+  inputStyle?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
   /** The input drawn in the box: React Native's own unless given (a bottom sheet's input). */
   inputComponent?: ComponentType<TextInputProps & { ref?: Ref<TextInput> }>;
@@ -48,6 +50,7 @@ export function AppTextField({
   errorText,
   trailing,
   style,
+  inputStyle,
   ref,
   onFocus,
   onBlur,
@@ -111,6 +114,7 @@ export function AppTextField({
             label !== undefined && styles.inputUnderLabel,
             trailing !== undefined && styles.inputBesideTrailing,
             noBrowserOutline,
+            inputStyle,
           ]}
         />
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
