@@ -17,6 +17,7 @@ import type { PushPermissionStatus } from '../services/notification_service';
 import { ValueHolder } from '../utils/value_holder';
 import { AppFrame } from '../views/app/app_frame';
 import { BusinessTabView } from '../views/business/business_tab_view';
+import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
@@ -65,6 +66,11 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
   installPushMessaging(createFakePushMessaging({ permission: 'denied' }));
   BusinessTabView.focus.value = null;
+  // The home tab's profile and business asks stay out of these tests' requests.
+  installDashboardSources({
+    fetchProfile: () => Promise.reject(new Error('not asked in shell tests')),
+    loadAsks: async () => ({ invites: [], runs: [] }),
+  });
   const server = await startTestServer(handler ?? routesHandler({}));
   const client = makeWalletClient(server.origin);
   const links = createFakeAppLinks();
@@ -114,6 +120,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       await settle();
       await server.close();
       installPushMessaging(undefined);
+      installDashboardSources(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },
