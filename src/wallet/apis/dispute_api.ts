@@ -8,7 +8,6 @@ import {
   readNestedObject,
   readNumber,
   readText,
-  readTimestamp,
   readTimestampOrEmpty,
   readTrueOnlyFlag,
   requireObject,
@@ -16,7 +15,7 @@ import {
   valueAt,
 } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
-import { Timestamp } from '../utils/timestamps';
+import type { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
 import { envelopeData } from './envelope';
 import { serviceCall } from './service_call';
@@ -99,7 +98,7 @@ export class DisputeSummary {
 export interface DisputeMessageFields {
   from: string;
   body: string;
-  createdAt?: Timestamp;
+  createdAt?: Timestamp | null;
 }
 
 /** One message of a dispute's thread. */
@@ -107,12 +106,13 @@ export class DisputeMessage {
   /** "you" (the user), "lomari" (a note of the service); anything else is the support team. */
   readonly from: string;
   readonly body: string;
-  readonly createdAt: Timestamp;
+  /** When it was sent; null when the service sent no readable time (none is made up). */
+  readonly createdAt: Timestamp | null;
 
   constructor(fields: DisputeMessageFields) {
     this.from = fields.from;
     this.body = fields.body;
-    this.createdAt = fields.createdAt ?? Timestamp.now();
+    this.createdAt = fields.createdAt ?? null;
     Object.freeze(this);
   }
 
@@ -120,8 +120,8 @@ export class DisputeMessage {
     return new DisputeMessage({
       from: requireText(json, 'from'),
       body: requireText(json, 'body'),
-      // Absent or unreadable gives the current local time; it never fails the thread.
-      createdAt: readTimestamp(json, 'createdAt', { textForm: true }),
+      // Absent or unreadable gives no time; it never fails the thread.
+      createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }
 }

@@ -9,6 +9,7 @@ import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { DisputeRepository } from '../apis/dispute_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -18,6 +19,7 @@ import { ValueHolder } from '../utils/value_holder';
 import { AppFrame } from '../views/app/app_frame';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
+import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
@@ -73,6 +75,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   });
   const server = await startTestServer(handler ?? routesHandler({}));
   const client = makeWalletClient(server.origin);
+  // The dispute screens' shared repository, which links open them with.
+  installDisputeRepository(new DisputeRepository(client));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -121,6 +125,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       await server.close();
       installPushMessaging(undefined);
       installDashboardSources(undefined);
+      installDisputeRepository(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },
