@@ -26,8 +26,8 @@ export async function openSetPinPage(
 }
 
 export async function openConfirmAccountPage(): Promise<void> {
-  const { ConfirmAccountView } = await import('../profile/confirm_account_view');
-  await pushPage(createElement(ConfirmAccountView));
+  const { openConfirmAccountView } = await import('../profile/confirm_account_view');
+  await openConfirmAccountView();
 }
 
 export async function openKycPage(
