@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchBrowser } from '../e2e/support/browser_launch';
 import { startSandbox } from '../sandbox/sandbox';
+import { benchPayrollEditor } from './bench_payroll';
 import { exportApp, sandboxSettings, serveStatic } from './processes';
 
 const FIRST_SCREEN =
@@ -62,6 +63,7 @@ async function main() {
         times.push(performance.now() - started);
         await context.close();
       }
+      rows.push(...(await benchPayrollEditor(server.url, sandbox.origins.control)));
     } finally {
       await browser.close();
       await server.close();

@@ -160,6 +160,30 @@ describe('business levers', () => {
   });
 });
 
+describe('a big draft', () => {
+  it('gives the business that many ready members and a draft of them all', async () => {
+    const { status, data } = await control('POST', `/companies/${FOODS}/big-draft`, {
+      people: 300,
+    });
+    expect(status).toBe(200);
+
+    const run = (await asUser('usr_ada', 'GET', `/companies/${FOODS}/salary-runs/${data.runId}`))
+      .data.data;
+    expect(run.run).toMatchObject({ status: 'DRAFT', itemCount: 300 });
+    expect(run.items.every((item: { readyToBePaid: boolean }) => item.readyToBePaid)).toBe(true);
+    const submitted = await asUser(
+      'usr_ada',
+      'POST',
+      `/companies/${FOODS}/salary-runs/${data.runId}/submit`,
+    );
+    expect(submitted.status).toBe(200);
+  });
+
+  it.each([0, 2.5, '10', 2001])('refuses %j people', async (people) => {
+    expect((await control('POST', `/companies/${FOODS}/big-draft`, { people })).status).toBe(400);
+  });
+});
+
 describe('the seeded cashier', () => {
   it('takes payments and reads sales, but is refused the business summary and its balance', async () => {
     const claim = await asUser(

@@ -31,6 +31,9 @@ const ROUTES = {
   'GET /api/companies': {
     data: { companies: [{ id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner' } }] },
   },
+  'GET /api/companies/c1/salary-runs/r9': {
+    data: { run: { id: 'r9', title: 'March payroll', status: 'AWAITING_APPROVAL' }, items: [] },
+  },
   'GET /api/disputes/d7': {
     data: { id: 'd7', number: 'DSP-7', status: 'OPEN', reason: 'CHARGED_TWICE', messages: [] },
   },
@@ -273,8 +276,9 @@ describe('opening links in the shell', () => {
     openLink('/business/c1/salaries/r9');
 
     expect(await screen.findByTestId('screen-PayrollRunView')).toBeOnTheScreen();
-    expect(screen.getByText('runId: r9')).toBeOnTheScreen();
-    expect(screen.getAllByText('company: c1').length).toBeGreaterThan(0);
+    // Run r9 of company c1, as the service gives it.
+    expect(await screen.findByText('March payroll')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for approval')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
     expect(screen.getByText('focus: c1', hidden)).toBeOnTheScreen();
   });

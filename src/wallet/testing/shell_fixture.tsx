@@ -9,7 +9,9 @@ import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
+import { UserProfileRepository } from '../apis/user_profile_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -17,6 +19,7 @@ import { DeepLinkRouter } from '../services/deep_link_router';
 import type { PushPermissionStatus } from '../services/notification_service';
 import { ValueHolder } from '../utils/value_holder';
 import { AppFrame } from '../views/app/app_frame';
+import { installBusinessServices } from '../views/business/business_services';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
@@ -77,6 +80,12 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   const client = makeWalletClient(server.origin);
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
+  // And the business screens' (the profile on the same server, not remembered).
+  installBusinessServices({
+    companies: new CompanyRepository(client),
+    profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
+    wallets: new WalletRepository(client),
+  });
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -126,6 +135,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installPushMessaging(undefined);
       installDashboardSources(undefined);
       installDisputeRepository(undefined);
+      installBusinessServices(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

@@ -1,6 +1,6 @@
 // The view components the business screens share (and a few screens of receiving payments and
-// of the account): cards, pills, titles, fact rows, the loading and failure views, and the
-// outlined secondary button.
+// of the account): cards, pills, titles, fact rows, warnings, the loading and failure views, and
+// the outlined secondary button.
 import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { OutlinedButton } from '../../widgets/buttons';
 import { inter, palette, withOpacity } from '../../utils/theme';
+import { awaitingAmber } from './business_rules';
 
 export interface PanelProps {
   children?: ReactNode;
@@ -88,6 +89,29 @@ export function Pill({ text, color, style, testID }: PillProps) {
       <Text style={[styles.pillText, { color }]} numberOfLines={1}>
         {text}
       </Text>
+    </View>
+  );
+}
+
+export interface WarningProps {
+  text: string;
+  /** Red for what went wrong; amber (the default) for what to look at. */
+  error?: boolean;
+  testID?: string;
+}
+
+/** A boxed warning: white text on amber (or red) at 8 % with a border of it at 30 %. */
+export function Warning({ text, error = false, testID }: WarningProps) {
+  const color = error ? palette.error : awaitingAmber;
+  return (
+    <View
+      style={[
+        styles.warning,
+        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
+      ]}
+      testID={testID}
+    >
+      <Text style={styles.warningText}>{text}</Text>
     </View>
   );
 }
@@ -228,6 +252,38 @@ export function SecondaryButton({
   );
 }
 
+export interface DangerTextButtonProps {
+  label: string;
+  /** Without one the button is drawn disabled. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A text button in red, for an action that cannot be undone ("Cancel run"). */
+export function DangerTextButton({ label, onPress, testID }: DangerTextButtonProps) {
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: withOpacity(palette.error, 0.12) }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.dangerText,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.dangerLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -246,6 +302,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pillText: { ...inter('bold'), fontSize: 12 },
+  warning: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  warningText: {
+    ...inter('regular'),
+    fontSize: 12.5,
+    lineHeight: 12.5 * 1.45,
+    color: palette.white,
+  },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,4 +347,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   secondaryLabel: { ...inter('bold'), fontSize: 14 },
+  dangerText: {
+    alignItems: 'center',
+    borderRadius: 20,
+    justifyContent: 'center',
+    minHeight: 40,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+  },
+  dangerLabel: { ...inter('semiBold'), color: palette.error, fontSize: 14 },
 });

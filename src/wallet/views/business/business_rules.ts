@@ -2,6 +2,7 @@
 // date of lists, counts with their word, and the labels of payroll run statuses.
 import { format, isSameDay, subDays } from 'date-fns';
 
+import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
 import { Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';
 
@@ -53,7 +54,7 @@ export function countOf(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/** The amber of a run waiting for approval; no other screen uses it. */
+/** The amber of what waits or wants a look: a run awaiting approval, a changed amount, a warning. */
 export const awaitingAmber = '#F59E0B';
 
 export interface RunStatusLabel {
@@ -77,4 +78,17 @@ export function runStatus(status: string): RunStatusLabel {
   return Object.hasOwn(RUN_STATUS_LABELS, status)
     ? RUN_STATUS_LABELS[status]!
     : { label: status, color: palette.grey };
+}
+
+/**
+ * What an amount field lets through, typed or pasted: digits, "." and "," (`cleanAmount` then
+ * decides whether it is an amount).
+ */
+export function amountCharacters(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+/** What a business screen says for a failure: the service's message, else the generic one. */
+export function failureText(failure: unknown): string {
+  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
 }
