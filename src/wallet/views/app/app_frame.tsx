@@ -3,25 +3,25 @@
 // prompt); the biometric lock and the lock's own dialogs. Nothing opens a separate window, so the
 // lock covers everything beneath it.
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '../../navigator_key';
+import { installPageCloser } from '../../services/page_closer';
 import { palette } from '../../utils/theme';
 import { AppStack } from './app_stack';
 import { DialogLayer } from './dialog_layer';
+import { GestureRoot } from './gesture_root';
 import { MessageLayer } from './message_layer';
 import { clearMessages } from './messages';
-import { syncPagesWithNavigator } from './navigation';
+import { popToRoot, syncPagesWithNavigator } from './navigation';
 import { navigationTheme } from '../../utils/navigation_theme';
 import { useOverlayBackHandler } from './overlay_back_handler';
 import { attachOverlayHost } from './overlay_store';
 import { settleAllPages } from './page_registry';
-import { SheetLayer } from './sheet_layer';
+import { SheetHost } from './sheet_host';
 
 export interface AppFrameProps {
   /** What the navigator's root shows (the root screen's choice for the session). */
@@ -46,7 +46,10 @@ function OverlayBackHandler() {
 export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
   useEffect(() => {
     const detach = attachOverlayHost();
+    // The session's sign-out closes the pages through this.
+    const uninstallCloser = installPageCloser(popToRoot);
     return () => {
+      uninstallCloser();
       detach();
       clearMessages();
       settleAllPages();
@@ -54,7 +57,7 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           documentTitle={documentTitle}
@@ -63,10 +66,8 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
           theme={navigationTheme}
         >
           <View style={styles.root}>
-            <BottomSheetModalProvider>
-              <AppStack home={home} />
-              <SheetLayer />
-            </BottomSheetModalProvider>
+            <AppStack home={home} />
+            <SheetHost />
             <DialogLayer layer="app" />
             <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="app-overlays">
               {appOverlays}
@@ -80,7 +81,7 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
           <OverlayBackHandler />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

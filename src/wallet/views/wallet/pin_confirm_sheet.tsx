@@ -3,7 +3,6 @@
 // the caller's action with that credential, shows the action's failure in place for another
 // attempt, and closes only when the action succeeded. While the action runs it cannot be
 // dismissed, so the user always learns how an attempt ended.
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +27,7 @@ import { formatNaira } from '../../utils/format_naira';
 import { inter, palette, textStyles } from '../../utils/theme';
 import { AppTextButton } from '../../widgets/buttons';
 import { FingerprintIcon } from '../../widgets/fingerprint_icon';
+import { SheetTextInput } from '../app/sheet_parts';
 import { showSheet, useSheet } from '../app/sheets';
 
 /** What the sheet says about the action, and whether it offers the fingerprint. */
@@ -279,9 +279,8 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
         testID="pin-dots"
       >
         <PinDots count={digits.length} failed={error !== null} />
-        <BottomSheetTextInput
-          // The library types its ref as gesture-handler's component; the instance is a TextInput.
-          ref={input as never}
+        <SheetTextInput
+          ref={input}
           value={digits}
           onChangeText={onPinDigitsChanged}
           editable={!busy}

@@ -6,8 +6,8 @@ import { registerTestHook } from '../../../platform/test_hooks';
 import { TransferRepository } from '../../apis/transfer_api';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
 import { newIdempotencyKey } from '../../utils/idempotency';
+import { loadScreenModule } from '../app/page_openers';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
-import { openSetPinView } from './set_pin_view';
 
 export interface SheetTransfer {
   walletId: string;
@@ -23,7 +23,8 @@ export function installWalletTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     registerTestHook('wallet', {
       /** Pushes the set-PIN screen; settles when the screen closes. */
-      openSetPin: (walletId: string): Promise<void> => openSetPinView(walletId),
+      openSetPin: async (walletId: string): Promise<void> =>
+        (await loadScreenModule('SetPinView')).openSetPinView(walletId),
 
       /** The PIN sheet that switches fingerprint payments on, as settings opens it. */
       enrolFingerprint: (walletId: string): Promise<true | undefined> =>
