@@ -8,15 +8,20 @@ const leanEntry = {
   paths: [
     {
       name: 'date-fns',
-      message: "The root pulls in all of date-fns: import each function's subpath ('date-fns/format').",
+      message:
+        "The root pulls in all of date-fns: import each function's subpath ('date-fns/format').",
     },
-    ...['pdf-lib', 'qrcode', 'react-native-qrcode-svg', 'react-native-view-shot', 'expo-camera'].map(
-      (name) => ({
-        name,
-        allowTypeImports: true,
-        message: 'A heavy library: load it through src/wallet/utils/heavy_libraries.ts.',
-      }),
-    ),
+    ...[
+      'pdf-lib',
+      'qrcode',
+      'react-native-qrcode-svg',
+      'react-native-view-shot',
+      'expo-camera',
+    ].map((name) => ({
+      name,
+      allowTypeImports: true,
+      message: 'A heavy library: load it through src/wallet/utils/heavy_libraries.ts.',
+    })),
   ],
   patterns: [
     {

@@ -44,7 +44,13 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   const text = characters();
   for (const weight of WEIGHTS) {
-    const source = join('node_modules', '@expo-google-fonts', 'inter', weight, `Inter_${weight}.ttf`);
+    const source = join(
+      'node_modules',
+      '@expo-google-fonts',
+      'inter',
+      weight,
+      `Inter_${weight}.ttf`,
+    );
     const font = await subsetFont(readFileSync(source), text, {
       targetFormat: 'woff2',
       keepFeatures: FEATURES,

@@ -1,7 +1,9 @@
 // The settings of every long list (history, sales, inbox, team, payroll lines): a `FlatList`
 // that mounts a screenful and a little more, and adds rows in small batches as the user scrolls,
 // never a ScrollView over a mapped list. With 2,000 rows on the browser build the default
-// settings mount about 160 rows (almost a second); these keep it near 40.
+// settings mount about 160 rows (almost a second); these mount about 30 and keep at most about 50
+// while scrolling fast (`npm run bench` measures it): the rows on screen and one screen above and
+// below.
 //
 //   <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOf} {...tunedListProps(ROW_HEIGHT)} />
 //
@@ -9,11 +11,14 @@
 // measuring them (`getItemLayout`). Lists whose rows vary in height leave it out.
 import type { FlatListProps } from 'react-native';
 
-/** Rows drawn before the first scroll, rows added per batch, and screens kept drawn. */
+/**
+ * Rows drawn before the first scroll, rows added per batch, and screens kept drawn (the one
+ * shown, one above, one below).
+ */
 export const LIST_TUNING = {
   initialNumToRender: 15,
   maxToRenderPerBatch: 10,
-  windowSize: 5,
+  windowSize: 3,
 } as const;
 
 type Layout = NonNullable<FlatListProps<unknown>['getItemLayout']>;
@@ -24,7 +29,10 @@ type Layout = NonNullable<FlatListProps<unknown>['getItemLayout']>;
  */
 export function fixedRowLayout(
   rowHeight: number,
-  { headerHeight = 0, separatorHeight = 0 }: { headerHeight?: number; separatorHeight?: number } = {},
+  {
+    headerHeight = 0,
+    separatorHeight = 0,
+  }: { headerHeight?: number; separatorHeight?: number } = {},
 ): Layout {
   const step = rowHeight + separatorHeight;
   return (_data, index) => ({ length: rowHeight, offset: headerHeight + step * index, index });

@@ -36,7 +36,9 @@ function Row({ row }: { row: BenchRow }) {
         </Text>
         <Text style={styles.when}>{row.when}</Text>
       </View>
-      <Text style={styles.amount}>{`${row.flow === 'CREDIT' ? '+' : '-'}${formatNaira(row.amount)}`}</Text>
+      <Text
+        style={styles.amount}
+      >{`${row.flow === 'CREDIT' ? '+' : '-'}${formatNaira(row.amount)}`}</Text>
     </View>
   );
 }
