@@ -1,8 +1,10 @@
 // `npm test`: type check, lint, unit tests, the Android bundle (so nothing browser-only slips
-// into the phone build), the production web bundle, then the browser tests.
+// into the phone build), the production web bundle (its entry held to its budget), then the
+// browser tests.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { assertEntryWithinBudget } from './bundle_sizes';
 import { E2E_MARKER, exportApp, run } from './processes';
 
 function filesUnder(directory: string): string[] {
@@ -12,7 +14,7 @@ function filesUnder(directory: string): string[] {
   });
 }
 
-/** Fails when a production bundle carries the browser tests' hooks. */
+/** Fails when a production bundle (the entry or any chunk) carries the browser tests' hooks. */
 function assertNoTestHooks(directory: string) {
   const offending = filesUnder(directory).filter(
     (file) => /\.(js|hbc|html)$/.test(file) && readFileSync(file).includes(E2E_MARKER),
@@ -41,6 +43,7 @@ async function main() {
   await step('production web bundle', async () => {
     await exportApp({ outDir: 'dist-web', platform: 'web' });
     assertNoTestHooks('dist-web');
+    assertEntryWithinBudget('dist-web');
   });
   await step('browser tests', () => run('npx', ['tsx', 'e2e/run.ts']));
 }

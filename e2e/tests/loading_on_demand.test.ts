@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
+import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'playwright-core';
 
 import { DEMO_USER } from '../../sandbox/store';
@@ -86,14 +87,16 @@ test("a screen's chunk arrives when the screen is opened, the sheet layer with t
   await page.getByTestId('screen-ProfileView').waitFor(WAIT);
   assert.ok((await scriptsFetched(page)).includes('profile_view'));
 
-  // The PIN sheet, as the fingerprint-payment setting opens it.
-  void page.evaluate(() =>
-    (
-      window as unknown as {
-        __lomariE2E__: { wallet: { enrolFingerprint(walletId: string): Promise<unknown> } };
-      }
-    ).__lomariE2E__.wallet.enrolFingerprint('wal_ada'),
-  );
+  // The PIN sheet, as the fingerprint-payment setting opens it (left open: the test ends there).
+  page
+    .evaluate(() =>
+      (
+        window as unknown as {
+          __lomariE2E__: { wallet: { enrolFingerprint(walletId: string): Promise<unknown> } };
+        }
+      ).__lomariE2E__.wallet.enrolFingerprint('wal_ada'),
+    )
+    .catch(() => {});
   await page.getByTestId('pin-sheet').waitFor(WAIT);
   assert.ok((await scriptsFetched(page)).includes('sheet_layer'));
   assert.equal((await scriptsFetched(page)).includes('business_tab_view'), false);
@@ -121,7 +124,8 @@ test('pdf-lib loads on demand and saves a PDF', async () => {
   session = await openApp();
   const { page } = session;
   await page.getByTestId('login-view').waitFor(WAIT);
-  assert.equal((await scriptsFetched(page)).includes('pdf-lib'), false);
+  assert.equal((await scriptsFetched(page)).includes('heavy_libraries'), false);
+  const entry = await entryScripts();
 
   const saved = await page.evaluate(() =>
     (
@@ -130,10 +134,13 @@ test('pdf-lib loads on demand and saves a PDF', async () => {
       }
     ).__lomariE2E__.build.savePdf('Lomari receipt LMR-1'),
   );
-  const pdf = Buffer.from(saved, 'base64').toString('latin1');
-  assert.match(pdf, /^%PDF-1\.\d/);
-  assert.match(pdf, /\/Type \/Page\b/);
-  assert.match(pdf, /%%EOF\s*$/);
-  assert.ok((await scriptsFetched(page)).some((name) => name.startsWith('index') === false));
+  const bytes = Buffer.from(saved, 'base64');
+  assert.match(bytes.toString('latin1'), /^%PDF-1\.\d/);
+  const document = await PDFDocument.load(bytes);
+  assert.equal(document.getPageCount(), 1);
+  const after = await scriptsFetched(page);
+  assert.ok(after.includes('heavy_libraries'));
+  // pdf-lib's own chunk (named after its index module) came with it.
+  assert.ok(after.length >= entry.length + 2, `scripts: ${after.join(', ')}`);
   assert.deepEqual(session.blocked, []);
 });
