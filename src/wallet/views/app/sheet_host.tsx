@@ -12,15 +12,22 @@ import { openOverlays, removeOverlay, useOverlays } from './overlay_store';
 
 const sheetLayer = lazyModule(() => import('./sheet_layer'));
 
+type SheetLayerModule = typeof import('./sheet_layer');
+
 export function SheetHost() {
-  const wanted = useOverlays().some((overlay) => overlay.kind === 'sheet');
   const [layer, setLayer] = useState(() => sheetLayer.current());
+  return layer === undefined ? <SheetLayerLoader onLoaded={setLayer} /> : <layer.SheetLayerHost />;
+}
+
+/** Loads the sheet layer once a sheet is waiting for it (and only follows the overlays till then). */
+function SheetLayerLoader({ onLoaded }: { onLoaded: (layer: SheetLayerModule) => void }) {
+  const wanted = useOverlays().some((overlay) => overlay.kind === 'sheet');
 
   useEffect(() => {
-    if (layer !== undefined || !wanted) return;
+    if (!wanted) return;
     let shown = true;
     sheetLayer.load().then(
-      (loaded) => shown && setLayer(loaded),
+      (loaded) => shown && onLoaded(loaded),
       () => {
         if (!shown) return;
         for (const overlay of openOverlays()) {
@@ -32,7 +39,7 @@ export function SheetHost() {
     return () => {
       shown = false;
     };
-  }, [layer, wanted]);
+  }, [wanted, onLoaded]);
 
-  return layer === undefined ? null : <layer.SheetLayerHost />;
+  return null;
 }
