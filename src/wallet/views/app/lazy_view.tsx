@@ -2,15 +2,15 @@
 // view. When the code cannot be fetched (the browser build's chunk failed: no connection, say)
 // it shows the failure with "Try again" (and, on a pushed page, a way back) instead of a blank
 // page.
-import { useContext, useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
 import type { LazyModule } from '../../utils/lazy_module';
-import { palette, textStyles } from '../../utils/theme';
+import { palette } from '../../utils/theme';
+import { PageBackButton } from '../../widgets/page_back_button';
 import { LoadError, Loading } from '../business/business_components';
-import { PageContext } from './page_context';
 
 export interface LazyViewProps<M> {
   module: LazyModule<M>;
@@ -57,21 +57,10 @@ export function LazyView<M>({ module, render }: LazyViewProps<M>) {
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const page = useContext(PageContext);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="screen-load-failed">
-      {page && (
-        <Pressable
-          accessibilityLabel="Back"
-          accessibilityRole="button"
-          onPress={() => page.close()}
-          style={styles.back}
-          testID="screen-load-back"
-        >
-          <Text style={styles.backText}>‹ Back</Text>
-        </Pressable>
-      )}
+      <PageBackButton testID="screen-load-back" />
       <LoadError message={GENERIC_FAILURE_MESSAGE} onRetry={onRetry} />
     </View>
   );
@@ -79,6 +68,4 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  back: { paddingHorizontal: 16, paddingVertical: 12, alignSelf: 'flex-start' },
-  backText: { ...textStyles.labelLarge, color: palette.accent },
 });
