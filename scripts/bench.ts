@@ -1,7 +1,7 @@
 // `npm run bench`: what the app weighs and how fast it starts, on the browser build (the stand-in
 // where start-up is measured) and the Android bundle. A measurement, not a test: it prints one
 // table per section, with the targets, and fails nothing. `npm run bench -- --rounds 25` times
-// more rounds (15 by default).
+// more rounds (15 by default); `-- --only start-up` runs only the sections named (by id).
 //
 // The sections run in order over one shared context, which makes each build the first time a
 // section asks for it and stops everything at the end. A new measurement is one more entry in
@@ -34,6 +34,8 @@ interface Row {
 }
 
 interface Section {
+  /** What `--only` names it by. */
+  id: string;
   title: string;
   run(context: BenchContext): Promise<Row[]>;
 }
@@ -164,6 +166,7 @@ function sizeRow(measure: string, bytes: number, budget?: number): Row {
 // Bundles ----------------------------------------------------------------------------------------
 
 const bundles: Section = {
+  id: 'bundles',
   title: 'Bundles',
   async run(context) {
     const web = webBundles(await context.webBuild());
@@ -199,6 +202,7 @@ const bundles: Section = {
 };
 
 const chunks: Section = {
+  id: 'chunks',
   title: 'Web chunks',
   async run(context) {
     return webBundles(await context.webBuild()).chunks.map((chunk) => ({
@@ -263,6 +267,7 @@ async function timeMarks(
 }
 
 const startUp: Section = {
+  id: 'start-up',
   title: 'Start-up (in-page times, interleaved with a bare react-native-web page)',
   async run(context) {
     const app = (await context.serve(await context.webBuild())).url;
@@ -330,6 +335,7 @@ function watchLongTasks() {
 }
 
 const longList: Section = {
+  id: 'long-list',
   title: `A ${LIST_ROWS.toLocaleString('en')}-row list (the tuned FlatList, history rows)`,
   async run(context) {
     const url = (await context.serve(await context.e2eBuild())).url;
@@ -426,18 +432,35 @@ function printTable(title: string, rows: readonly Row[]) {
   for (const row of cells) console.log(line(row));
 }
 
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
 function roundsFromArguments(): number {
-  const at = process.argv.indexOf('--rounds');
-  const rounds = at === -1 ? 15 : Number(process.argv[at + 1]);
+  const rounds = Number(argument('--rounds') ?? 15);
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
   return rounds;
 }
 
+function sectionsFromArguments(): Section[] {
+  const only = argument('--only')?.split(',');
+  if (only === undefined) return SECTIONS;
+  const unknown = only.filter((id) => !SECTIONS.some((section) => section.id === id));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no such section: ${unknown.join(', ')} (${SECTIONS.map((s) => s.id).join(', ')})`,
+    );
+  }
+  return SECTIONS.filter((section) => only.includes(section.id));
+}
+
 async function main() {
+  const sections = sectionsFromArguments();
   const context = new BenchContext(roundsFromArguments());
   const results: [string, Row[]][] = [];
   try {
-    for (const section of SECTIONS) results.push([section.title, await section.run(context)]);
+    for (const section of sections) results.push([section.title, await section.run(context)]);
   } finally {
     await context.close();
   }
