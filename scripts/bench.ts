@@ -6,7 +6,7 @@
 // The sections run in order over one shared context, which makes each build the first time a
 // section asks for it and stops everything at the end. A new measurement is one more entry in
 // `SECTIONS`.
-import { readdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
@@ -19,6 +19,7 @@ import {
   MB,
   androidBundle,
   areaSizes,
+  filesUnder,
   kb,
   mb,
   webBundles,
@@ -187,12 +188,10 @@ const bundles: Section = {
         value: `${kb(size.raw)} (${kb(size.gzip)} gzip)`,
       });
     }
-    const fontFolder = join(await context.webBuild(), 'assets', 'assets', 'fonts');
-    const fonts = readdirSync(fontFolder);
-    const fontBytes = fonts.reduce(
-      (total, name) => total + statSync(join(fontFolder, name)).size,
-      0,
+    const fonts = filesUnder(join(await context.webBuild(), 'assets')).filter((file) =>
+      /\.(ttf|otf|woff2?)$/.test(file),
     );
+    const fontBytes = fonts.reduce((total, file) => total + statSync(file).size, 0);
     rows.push({ measure: `web fonts (${fonts.length} files)`, value: kb(fontBytes) });
     rows.push(
       sizeRow('android bundle', androidBundle(await context.androidBuild()), ANDROID_BUDGET),

@@ -50,7 +50,8 @@ const AREA_OF_FOLDER: Record<string, string> = {
   app: 'frame (sheets)',
 };
 
-function filesUnder(directory: string): string[] {
+/** Every file below `directory`. */
+export function filesUnder(directory: string): string[] {
   return readdirSync(directory).flatMap((name) => {
     const path = join(directory, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
