@@ -4,52 +4,36 @@
 // app link, as the phone would open it.
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser_launch';
 import { signInAs } from '../e2e/support/sign_in';
 import { ADA } from '../e2e/support/users';
 
-const PEOPLE = 300;
+export const PAYROLL_PEOPLE = 300;
 const KEYSTROKES = 30;
 const WAIT = { timeout: 30_000 };
 const WALLET_WEB_ORIGIN = 'https://lomari.zorv.africa';
 
-/** Rows for the bench table: measure, value, target. */
-export async function benchPayrollEditor(
+/**
+ * Opens a new draft of 300 people on `page` and gives the time of each of 30 keystrokes in one
+ * of its amount fields, in milliseconds.
+ */
+export async function timePayrollKeystrokes(
+  page: Page,
   appUrl: string,
   controlUrl: string,
-): Promise<[string, string, string][]> {
+): Promise<number[]> {
   const made = await fetch(`${controlUrl}/companies/cmp_adafoods/big-draft`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ people: PEOPLE }),
+    body: JSON.stringify({ people: PAYROLL_PEOPLE }),
   });
   if (!made.ok) throw new Error(`the big draft was refused: ${made.status}`);
   const { runId } = (await made.json()) as { runId: string };
-
-  const browser = await launchBrowser();
-  try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const link = `${WALLET_WEB_ORIGIN}/business/cmp_adafoods/salaries/${runId}`;
-    await page.goto(`${appUrl}/?link=${encodeURIComponent(link)}`);
-    await signInAs(page, ADA, { linkHeld: true });
-    await page.getByTestId('payroll-editor').waitFor(WAIT);
-    await page.getByTestId('draft-count').getByText(`${PEOPLE} people`).waitFor(WAIT);
-    const times = await typeAndTime(page);
-    times.sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)] ?? 0;
-    const worst = times[times.length - 1] ?? 0;
-    return [
-      [
-        `payroll draft of ${PEOPLE}: keystroke to total (median of ${times.length})`,
-        `${Math.round(median)} ms`,
-        'under 100 ms',
-      ],
-      ['payroll draft: keystroke to total (slowest)', `${Math.round(worst)} ms`, ''],
-    ];
-  } finally {
-    await browser.close();
-  }
+  const link = `${WALLET_WEB_ORIGIN}/business/cmp_adafoods/salaries/${runId}`;
+  await page.goto(`${appUrl}/?link=${encodeURIComponent(link)}`);
+  await signInAs(page, ADA, { linkHeld: true });
+  await page.getByTestId('payroll-editor').waitFor(WAIT);
+  await page.getByTestId('draft-count').getByText(`${PAYROLL_PEOPLE} people`).waitFor(WAIT);
+  return typeAndTime(page);
 }
 
 /**
