@@ -10,6 +10,7 @@ import { formatNaira } from '../../utils/format_naira';
 import { componentTheme, inter, palette, withOpacity } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { AppTextButton, FilledButton } from '../../widgets/buttons';
+import { tunedListProps } from '../../widgets/tuned_list';
 import { DangerTextButton, Warning } from './business_components';
 import { cleanAmount, countOf } from './business_rules';
 import {
@@ -68,9 +69,7 @@ export function PayrollEditor({ screen }: { screen: PayrollRunScreen }) {
         renderItem={renderRow}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={3}
+        {...tunedListProps()}
         ListHeaderComponent={<EditorHead screen={screen} />}
         ListEmptyComponent={
           <Text style={styles.nobody}>Nobody is on this run yet. Add people above.</Text>
