@@ -160,6 +160,24 @@ describe('business levers', () => {
   });
 });
 
+describe('a run prepared by AI', () => {
+  it('marks the run, which the app is then told', async () => {
+    const path = `/companies/${FOODS}/runs/run_adafoods_draft`;
+    expect((await control('PUT', path, { preparedByAi: true })).status).toBe(200);
+    const run = await asUser(
+      'usr_ada',
+      'GET',
+      `/companies/${FOODS}/salary-runs/run_adafoods_draft`,
+    );
+    expect(run.data.data.run.preparedByAi).toBe(true);
+
+    expect((await control('PUT', path, { preparedByAi: 'yes' })).status).toBe(400);
+    expect(
+      (await control('PUT', `/companies/${FOODS}/runs/run_nope`, { preparedByAi: true })).status,
+    ).toBe(404);
+  });
+});
+
 describe('a big draft', () => {
   it('gives the business that many ready members and a draft of them all', async () => {
     const { status, data } = await control('POST', `/companies/${FOODS}/big-draft`, {

@@ -1,7 +1,8 @@
 // Control routes for businesses: reading a business as the service holds it, changing what only
 // Lomari's team or the owner's settings would (status, verification, payout limit, approval
-// policy), taking money out of the business wallet to make it short, the open invite links, and
-// a large team with a draft of everyone on it (for measuring the payroll editor).
+// policy), taking money out of the business wallet to make it short, the open invite links,
+// marking a payroll run as prepared by an AI assistant, and a large team with a draft of everyone
+// on it (for measuring the payroll editor).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { linkStateOf, newId, nowIso, type Company } from '../core/company_state';
@@ -114,6 +115,20 @@ export function registerCompanyControlRoutes(app: FastifyInstance, store: Sandbo
       if (error instanceof LedgerError) return fail(reply, error.statusCode, error.message);
       throw error;
     }
+  });
+
+  // {"preparedByAi"}: marks the run as a list an AI assistant prepared (or not).
+  app.put('/companies/:companyId/runs/:runId', async (request, reply) => {
+    const company = companyOf(request.params, reply);
+    if (!company) return reply;
+    const { runId } = request.params as CompanyParams & { runId: string };
+    const run = company.runs.find((candidate) => candidate.id === runId);
+    if (!run) return fail(reply, 404, 'Payroll run not found');
+    const { preparedByAi } = bodyOf(request.body);
+    if (typeof preparedByAi !== 'boolean')
+      return fail(reply, 400, 'preparedByAi must be true or false');
+    run.preparedByAi = preparedByAi;
+    return run;
   });
 
   // {"people"}: that many new members, each with an account and a verified wallet, ready to be

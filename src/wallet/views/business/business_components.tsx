@@ -252,6 +252,47 @@ export function SecondaryButton({
   );
 }
 
+/** "12/500" under a text field, at its right: how much of its length is used. */
+export function CharacterCount({ length, max }: { length: number; max: number }) {
+  return (
+    <Text style={styles.characterCount} testID="character-count">
+      {`${length}/${max}`}
+    </Text>
+  );
+}
+
+export interface DangerButtonProps {
+  label: string;
+  /** Without one the button is drawn disabled. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** A full-width filled button in red with a white label, for a decision against something. */
+export function DangerButton({ label, onPress, testID }: DangerButtonProps) {
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: withOpacity(palette.black, 0.12) }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.dangerButton,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.dangerButtonLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export interface DangerTextButtonProps {
   label: string;
   /** Without one the button is drawn disabled. */
@@ -347,6 +388,25 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   secondaryLabel: { ...inter('bold'), fontSize: 14 },
+  characterCount: {
+    ...inter('regular'),
+    alignSelf: 'flex-end',
+    color: palette.grey,
+    fontSize: 11.5,
+    marginRight: 16,
+    marginTop: 4,
+  },
+  dangerButton: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: palette.error,
+    borderRadius: 12,
+    justifyContent: 'center',
+    minHeight: 48,
+    overflow: 'hidden',
+    paddingHorizontal: 24,
+  },
+  dangerButtonLabel: { ...inter('semiBold'), color: palette.white, fontSize: 14.5 },
   dangerText: {
     alignItems: 'center',
     borderRadius: 20,

@@ -12,6 +12,7 @@ import { showDialog } from '../app/dialogs';
 import { SheetFlatList } from '../app/sheet_parts';
 import { showSheet } from '../app/sheets';
 import { awaitingAmber } from './business_rules';
+import { askRejectReason } from './payroll_reject_sheet';
 import type { PayrollRunPrompts, RunQuestion } from './use_payroll_run';
 
 /** Asks `question`; true only when the user chose its confirm label. */
@@ -99,6 +100,7 @@ function Candidate({ member, onPress }: { member: CompanyMember; onPress: () => 
 export const payrollRunPrompts: PayrollRunPrompts = {
   confirm: askRunQuestion,
   chooseMember: chooseMemberToAdd,
+  rejectReason: askRejectReason,
 };
 
 const styles = StyleSheet.create({

@@ -13,17 +13,9 @@ import { palette } from '../../utils/theme';
 import { AppFrame } from '../app/app_frame';
 import { PayrollRunView } from './payroll_run_view';
 
-// The library's scrolling containers need its scroll handlers compiled as worklets, which jest
-// does not do; React Native's own stand in for them here.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const { FlatList, ScrollView } =
-    jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ...jest.requireActual('@gorhom/bottom-sheet'),
-    BottomSheetFlatList: FlatList,
-    BottomSheetScrollView: ScrollView,
-  };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  require('../../testing/plain_sheet_scrolling').plainSheetScrolling(),
+);
 
 let service: FakePayrollService;
 /** How many requests had been sent once the draft was open. */

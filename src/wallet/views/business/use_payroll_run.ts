@@ -4,7 +4,9 @@
 // fingerprint of the draft as last saved).
 //
 // Reloads can overlap (a pull, the reload after an action, the poll while paying): only the reply
-// of the newest load started is applied, and a load that fails keeps the run on screen.
+// of the newest load started is applied, and a load that fails keeps the run on screen. While the
+// run is being paid it is loaded again every 5 seconds; a tick starts nothing while a load is
+// still under way, and only a load whose reply is applied starts or stops the timer.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type {
@@ -17,9 +19,10 @@ import { INVALID_AMOUNT_MESSAGE, WalletApiException } from '../../apis/wallet_ap
 import { MoneyAmount } from '../../models/money_amount';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
-import { toast } from './business_actions';
+import { confirmWithPin, toast } from './business_actions';
 import { amountCharacters, cleanAmount, countOf, failureText } from './business_rules';
 import { businessServices, type BusinessServices } from './business_services';
+import { retrySummary } from './payroll_review';
 import {
   addableMembers,
   draftFingerprint,
@@ -47,13 +50,18 @@ export interface RunQuestion {
   confirmLabel: string;
 }
 
-/** How the screen asks the user; the view gives the dialog and the sheet it draws. */
+/** How the screen asks the user; the view gives the dialog and the sheets it draws. */
 export interface PayrollRunPrompts {
   /** True only when the user chose the confirm label. */
   confirm(question: RunQuestion): Promise<boolean>;
   /** The member chosen from `candidates`, or undefined when the sheet was closed. */
   chooseMember(candidates: readonly CompanyMember[]): Promise<CompanyMember | undefined>;
+  /** Why the run is rejected (trimmed, 3 to 500 characters), or undefined when not rejected. */
+  rejectReason(): Promise<string | undefined>;
 }
+
+/** How often a run that is being paid is loaded again. */
+export const PAYING_RELOAD_MS = 5000;
 
 export const EMPTY_DRAFT: Draft = Object.freeze({ title: '', lines: Object.freeze([]) });
 
@@ -83,6 +91,9 @@ export function usePayrollRun(
   const savedNow = useRef('');
   const busyNow = useRef(false);
   const askingMembers = useRef(false);
+  const loadsRunning = useRef(0);
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  const tick = useRef<() => void>(() => {});
 
   const setDetail = useCallback((next: SalaryRunDetail) => {
     detailNow.current = next;
@@ -127,18 +138,41 @@ export function usePayrollRun(
     [company, isMounted, services, setDraft],
   );
 
+  /** Reloads every 5 seconds while on; the tick skips while a load is under way. */
+  const keepUpToDate = useCallback((on: boolean) => {
+    if (on && poll.current === null) {
+      poll.current = setInterval(() => tick.current(), PAYING_RELOAD_MS);
+    } else if (!on && poll.current !== null) {
+      clearInterval(poll.current);
+      poll.current = null;
+    }
+  }, []);
+
   const load = useCallback(async () => {
     const ticket = loads.start();
+    loadsRunning.current += 1;
     try {
       const run = await services.companies.getRun(company.id, runId);
       if (!isMounted() || !loads.isLatest(ticket)) return;
       setDetail(run);
       setError(null);
       if (mayEdit(run)) startEditing(run);
+      keepUpToDate(run.run.status === 'PROCESSING');
     } catch (failure) {
       if (isMounted() && loads.isLatest(ticket)) setError(failureText(failure));
+    } finally {
+      loadsRunning.current -= 1;
     }
-  }, [company, isMounted, loads, mayEdit, runId, services, setDetail, startEditing]);
+  }, [company, isMounted, keepUpToDate, loads, mayEdit, runId, services, setDetail, startEditing]);
+
+  useEffect(() => {
+    tick.current = () => {
+      if (isMounted() && loadsRunning.current === 0) void load();
+    };
+  }, [isMounted, load]);
+
+  // Leaving the screen stops the reloads.
+  useEffect(() => () => keepUpToDate(false), [keepUpToDate]);
 
   useEffect(() => {
     const firstLoad = async () => {
@@ -241,6 +275,111 @@ export function usePayrollRun(
     [company, confirmThen, runId, services],
   );
 
+  // ----- the review
+
+  /**
+   * Confirms an action with the PIN (or fingerprint) of the user's wallet: with a payment, the
+   * sheet reads "Paying", its amount and its people; otherwise the summary. On success its done
+   * text (or "Done") in green, and the run loads again.
+   */
+  const withPin = useCallback(
+    async (
+      summary: string,
+      payment: { amount: number; people: number } | null,
+      action: (pin: string) => Promise<string>,
+    ) => {
+      let done = '';
+      const confirmed = await confirmWithPin(
+        async (pin) => {
+          done = await action(pin);
+        },
+        summary,
+        payment === null
+          ? { isShown: isMounted }
+          : {
+              amount: payment.amount,
+              recipient: countOf(payment.people, 'person', 'people'),
+              isShown: isMounted,
+            },
+      );
+      if (!confirmed || !isMounted()) return;
+      toast(done === '' ? 'Done' : done);
+      void load();
+    },
+    [isMounted, load],
+  );
+
+  /**
+   * Approves the list as it is on screen now: its hash, total and count are taken at the press,
+   * so a reload landing while the PIN sheet is open changes neither what the sheet reads nor the
+   * list the approval names.
+   */
+  const approve = useCallback(() => {
+    const run = detailNow.current?.run;
+    if (run === undefined) return Promise.resolve();
+    const listHash = run.listHash ?? '';
+    return withPin(
+      `Approve ${run.title}`,
+      { amount: run.totalAmount, people: run.itemCount },
+      (pin) => services.companies.approveRun(company.id, runId, pin, listHash),
+    );
+  }, [company, runId, services, withPin]);
+
+  const startPaying = useCallback(() => {
+    const run = detailNow.current?.run;
+    if (run === undefined) return Promise.resolve();
+    return withPin(
+      `Start paying ${run.title}`,
+      { amount: run.totalAmount, people: run.itemCount },
+      async (pin) => {
+        await services.companies.startRun(company.id, runId, pin);
+        return 'Paying now';
+      },
+    );
+  }, [company, runId, services, withPin]);
+
+  const retryFailed = useCallback(() => {
+    const failed = (detailNow.current?.items ?? []).filter((item) => item.status === 'FAILED');
+    return withPin(retrySummary(failed.length), null, async (pin) => {
+      await services.companies.retryFailed(company.id, runId, pin);
+      return 'Trying the failed payments again';
+    });
+  }, [company, runId, services, withPin]);
+
+  const resume = useCallback(
+    () => act(() => services.companies.resumeRun(company.id, runId), 'Resumed'),
+    [act, company, runId, services],
+  );
+
+  const backToDraft = useCallback(
+    () =>
+      confirmThen(
+        {
+          title: 'Back to draft?',
+          body: 'Any approvals so far are cleared, and it has to be sent and approved again.',
+          confirmLabel: 'Back to draft',
+        },
+        () => services.companies.reopenRun(company.id, runId),
+        'Back to draft',
+      ),
+    [company, confirmThen, runId, services],
+  );
+
+  /** Asks why, then confirms the rejection with the PIN. */
+  const reject = useCallback(async () => {
+    const reason = await prompts.rejectReason();
+    if (reason === undefined || !isMounted()) return;
+    const title = detailNow.current?.run.title ?? '';
+    const rejected = await confirmWithPin(
+      (pin) => services.companies.rejectRun(company.id, runId, pin, reason),
+      `Reject ${title}`,
+      { isShown: isMounted },
+    );
+    if (!rejected || !isMounted()) return;
+    toast('Run rejected');
+    void load();
+  }, [company, isMounted, load, prompts, runId, services]);
+
   // ----- editing
 
   const setTitle = useCallback(
@@ -315,6 +454,12 @@ export function usePayrollRun(
     save,
     send,
     cancelRun,
+    approve,
+    startPaying,
+    retryFailed,
+    resume,
+    backToDraft,
+    reject,
     setTitle,
     setAmount,
     removeLine,
