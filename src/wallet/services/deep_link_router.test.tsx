@@ -31,6 +31,9 @@ const ROUTES = {
   'GET /api/companies': {
     data: { companies: [{ id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner' } }] },
   },
+  'GET /api/companies/c1/salary-runs?page=1&limit=50': {
+    data: { runs: [{ id: 'r8', title: 'February payroll', status: 'COMPLETED' }] },
+  },
   'GET /api/companies/c1/salary-runs/r9': {
     data: { run: { id: 'r9', title: 'March payroll', status: 'AWAITING_APPROVAL' }, items: [] },
   },
@@ -283,8 +286,15 @@ describe('opening links in the shell', () => {
     expect(screen.getByText('focus: c1', hidden)).toBeOnTheScreen();
   });
 
+  it('opens the payroll runs of the company', async () => {
+    await showShell();
+    openLink('/business/c1/salaries');
+    expect(await screen.findByTestId('screen-PayrollListView')).toBeOnTheScreen();
+    // The runs of company c1, as the service gives them.
+    expect(await screen.findByText('February payroll')).toBeOnTheScreen();
+  });
+
   it.each([
-    ['/business/c1/salaries', 'PayrollListView'],
     ['/business/c1/team', 'TeamView'],
     ['/business/c1/get-paid', 'SalesView'],
   ])('opens %s as %s with the company', async (path, screenName) => {

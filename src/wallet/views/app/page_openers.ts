@@ -49,6 +49,7 @@ export const screens = {
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
   PayrollRunView: () => import('../business/payroll_run_view'),
+  BusinessFundView: () => import('../business/business_fund_view'),
   TeamView: () => import('../business/team_view'),
   SalesView: () => import('../business/sales_view'),
   JoinInviteView: () => import('../business/join_invite_view'),

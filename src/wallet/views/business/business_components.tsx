@@ -325,6 +325,14 @@ export function DangerTextButton({ label, onPress, testID }: DangerTextButtonPro
   );
 }
 
+/**
+ * The rows of a long list drawn as one card (a `Panel` that a list cannot be): each row has the
+ * card's fill and side borders; the first is rounded at the top, the last at the bottom.
+ */
+export function cardRowStyle(first: boolean, last: boolean): StyleProp<ViewStyle> {
+  return [styles.cardRow, first && styles.cardRowFirst, last && styles.cardRowLast];
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -336,6 +344,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.raised,
     borderColor: withOpacity(palette.accent, 0.35),
   },
+  cardRow: {
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.hairline,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    flexDirection: 'row',
+  },
+  cardRowFirst: { borderTopLeftRadius: 20, borderTopRightRadius: 20, borderTopWidth: 1 },
+  cardRowLast: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderBottomWidth: 1 },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,

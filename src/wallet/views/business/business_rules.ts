@@ -1,5 +1,6 @@
 // The small rules the business screens share: typed amounts as the services want them, the short
-// date of lists, counts with their word, and the labels of payroll run statuses.
+// date of lists, counts with their word, the labels of payroll run statuses and the name a new
+// run starts with.
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
@@ -93,4 +94,24 @@ export function amountCharacters(text: string): string {
 /** What a business screen says for a failure: the service's message, else the generic one. */
 export function failureText(failure: unknown): string {
   return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The name a new payroll run starts with, from the phone's local date: "March 2026 payroll". */
+export function newRunTitle(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getFullYear()} payroll`;
 }

@@ -3,6 +3,8 @@
 // compares `process.env.EXPO_PUBLIC_E2E` itself: the value is inlined when the bundle is built, so
 // every other build drops the branch, the openers and what they load.
 import { registerTestHook } from '../../../platform/test_hooks';
+import { CompanyRepository } from '../../apis/company_api';
+import { pushScreen } from '../app/page_openers';
 
 /** An opener: pushes its screen and settles with what the screen closes with. */
 export type BusinessTestOpener = (...args: never[]) => Promise<unknown>;
@@ -11,11 +13,13 @@ export type BusinessTestOpener = (...args: never[]) => Promise<unknown>;
 export function installBusinessTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     const openers: Record<string, BusinessTestOpener> = {
-      // One entry per screen, for example:
-      //   openFunding: async (companyId: string) => {
-      //     const { openFundBusinessView } = await import('./fund_business_view');
-      //     return openFundBusinessView(companyId);
-      //   },
+      /** Adding money to one of the user's businesses; gives what the screen closed with. */
+      openFunding: async (companyId: string) => {
+        const companies = await new CompanyRepository().listMine();
+        const company = companies.find((candidate) => candidate.id === companyId);
+        if (company === undefined) throw new Error(`no business ${companyId}`);
+        return (await pushScreen('BusinessFundView', { company })) ?? null;
+      },
     };
     registerTestHook('business', openers);
   }

@@ -9,6 +9,9 @@ import { formatNaira } from '../../utils/format_naira';
 import { palette } from '../../utils/theme';
 import { awaitingAmber, cleanAmount } from './business_rules';
 
+/** The longest name a run takes. */
+export const RUN_TITLE_MAX_LENGTH = 120;
+
 /** One person on the draft being edited. */
 export interface DraftLine {
   readonly memberId: string;

@@ -11,7 +11,7 @@ import { componentTheme, inter, palette, withOpacity } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { AppTextButton, FilledButton } from '../../widgets/buttons';
 import { tunedListProps } from '../../widgets/tuned_list';
-import { DangerTextButton, Warning } from './business_components';
+import { cardRowStyle, DangerTextButton, Warning } from './business_components';
 import { cleanAmount, countOf } from './business_rules';
 import {
   draftTotalKobo,
@@ -19,14 +19,13 @@ import {
   koboAsNaira,
   lineStatus,
   notReadyNames,
+  RUN_TITLE_MAX_LENGTH,
   sendBlocked,
   type DraftLine,
   type MembersById,
 } from './payroll_draft';
 import { CloseIcon } from './payroll_icons';
 import type { PayrollRunScreen } from './use_payroll_run';
-
-export const TITLE_MAX_LENGTH = 120;
 
 export function PayrollEditor({ screen }: { screen: PayrollRunScreen }) {
   const { draft, members, detail, dirty, busy, company } = screen;
@@ -145,7 +144,7 @@ function EditorHead({ screen }: { screen: PayrollRunScreen }) {
         label="Name of this run"
         value={screen.draft.title}
         onChangeText={screen.setTitle}
-        maxLength={TITLE_MAX_LENGTH}
+        maxLength={RUN_TITLE_MAX_LENGTH}
         returnKeyType="done"
         testID="run-title"
       />
@@ -194,10 +193,7 @@ const DraftRow = memo(function DraftRow({
   const status = lineStatus(line, members);
   const invalid = line.amount !== '' && cleanAmount(line.amount) === null;
   return (
-    <View
-      style={[styles.row, first && styles.rowFirst, last && styles.rowLast]}
-      testID={`draft-line-${line.memberId}`}
-    >
+    <View style={[cardRowStyle(first, last), styles.row]} testID={`draft-line-${line.memberId}`}>
       <View style={styles.rowText}>
         <Text numberOfLines={1} style={styles.rowName}>
           {line.displayName}
@@ -253,20 +249,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     textAlign: 'center',
   },
-  // The rows together look like one card.
-  row: {
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.hairline,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  rowFirst: { borderTopLeftRadius: 20, borderTopRightRadius: 20, borderTopWidth: 1 },
-  rowLast: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderBottomWidth: 1 },
+  row: { gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   rowText: { flex: 1, gap: 2 },
   rowName: { ...inter('semiBold'), color: palette.white, fontSize: 14 },
   rowStatus: { ...inter('regular'), fontSize: 12 },

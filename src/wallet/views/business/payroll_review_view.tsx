@@ -7,7 +7,14 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { AppTextButton, FilledButton, OutlinedButton } from '../../widgets/buttons';
 import { tunedListProps } from '../../widgets/tuned_list';
-import { DangerTextButton, Panel, Pill, SecondaryButton, Warning } from './business_components';
+import {
+  cardRowStyle,
+  DangerTextButton,
+  Panel,
+  Pill,
+  SecondaryButton,
+  Warning,
+} from './business_components';
 import { awaitingAmber } from './business_rules';
 import {
   reviewModel,
@@ -134,10 +141,7 @@ function TotalBlock({ header }: { header: TotalHeader }) {
 
 function LineRow({ line, first, last }: { line: ReviewLine; first: boolean; last: boolean }) {
   return (
-    <View
-      style={[styles.row, first && styles.rowFirst, last && styles.rowLast]}
-      testID="review-line"
-    >
+    <View style={[cardRowStyle(first, last), styles.row]} testID="review-line">
       <View style={styles.rowText}>
         <View style={styles.nameLine}>
           <Text numberOfLines={1} style={styles.name}>
@@ -262,20 +266,7 @@ const styles = StyleSheet.create({
   barFill: { backgroundColor: palette.accent, borderRadius: 99, height: 12 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 12 },
   count: { ...inter('semiBold'), fontSize: 13 },
-  // The rows together look like one card.
-  row: {
-    alignItems: 'center',
-    backgroundColor: palette.surface,
-    borderColor: palette.hairline,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  rowFirst: { borderTopLeftRadius: 20, borderTopRightRadius: 20, borderTopWidth: 1 },
-  rowLast: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderBottomWidth: 1 },
+  row: { gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   rowText: { flex: 1, gap: 2 },
   nameLine: { alignItems: 'center', flexDirection: 'row', gap: 8 },
   name: { ...inter('semiBold'), color: palette.white, flexShrink: 1, fontSize: 13 },
