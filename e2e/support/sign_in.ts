@@ -15,6 +15,14 @@ export interface SignInDetails {
   walletId?: string;
 }
 
+export interface SignInOptions {
+  /**
+   * The app was opened with a link, held through the sign-in: it opens as the shell comes up and
+   * closes the notification primer unanswered, so the primer is not waited for.
+   */
+  linkHeld?: boolean;
+}
+
 /** Types the e-mail address and password on the sign-in screen and submits them. */
 export async function submitSignIn(page: Page, user: SignInDetails): Promise<void> {
   await page.getByTestId('login-view').waitFor(WAIT);
@@ -26,10 +34,14 @@ export async function submitSignIn(page: Page, user: SignInDetails): Promise<voi
 /**
  * Signs in from the sign-in screen: declines the biometric lock when it is offered and the
  * notification primer when it comes (once per browser), and waits until the home tab has stored
- * the default wallet that PIN confirmations read. A link held through the sign-in may already
- * have opened a page above the shell.
+ * the default wallet that PIN confirmations read. A link held through the sign-in (`linkHeld`)
+ * opens a page above the shell and closes the primer unanswered.
  */
-export async function signInAs(page: Page, user: SignInDetails): Promise<void> {
+export async function signInAs(
+  page: Page,
+  user: SignInDetails,
+  { linkHeld = false }: SignInOptions = {},
+): Promise<void> {
   const primerAnswered = await page.evaluate(
     (key) => globalThis.localStorage.getItem(key) === 'true',
     PRIMER_SHOWN_KEY,
@@ -45,9 +57,8 @@ export async function signInAs(page: Page, user: SignInDetails): Promise<void> {
   if (await offer.isVisible()) await page.getByTestId('biometric-setup-skip').click();
   await shell.waitFor({ ...WAIT, state: 'attached' });
 
-  if (!primerAnswered) {
-    // The primer comes once the shell shows, unless a held link closed it first (a link goes
-    // back to the shell, closing dialogs); either way it is then stored as answered.
+  if (!primerAnswered && !linkHeld) {
+    // The primer comes once the shell shows; it is stored as shown only once answered.
     await page.waitForFunction(
       (key) =>
         globalThis.localStorage.getItem(key) === 'true' ||

@@ -1,5 +1,5 @@
 // The app's filled text input with a floating label, a hint, and a help or error line under it.
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -27,7 +27,11 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   trailing?: ReactNode;
   /** Style of the outer box (margins, width). */
   style?: StyleProp<ViewStyle>;
+  /** Style of the typed text, over the theme's (a code in large spaced type, say). */
+  inputStyle?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
+  /** The input drawn in the box: React Native's own unless given (a bottom sheet's input). */
+  inputComponent?: ComponentType<TextInputProps & { ref?: Ref<TextInput> }>;
 }
 
 const look = componentTheme.textInput;
@@ -46,6 +50,7 @@ export function AppTextField({
   errorText,
   trailing,
   style,
+  inputStyle,
   ref,
   onFocus,
   onBlur,
@@ -53,6 +58,7 @@ export function AppTextField({
   value,
   defaultValue,
   testID,
+  inputComponent: Input = TextInput,
   ...inputProps
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -80,7 +86,7 @@ export function AppTextField({
             {label}
           </Text>
         ) : null}
-        <TextInput
+        <Input
           ref={ref}
           {...inputProps}
           value={value}
@@ -108,6 +114,7 @@ export function AppTextField({
             label !== undefined && styles.inputUnderLabel,
             trailing !== undefined && styles.inputBesideTrailing,
             noBrowserOutline,
+            inputStyle,
           ]}
         />
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}

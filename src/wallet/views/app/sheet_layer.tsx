@@ -4,6 +4,7 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -74,6 +75,7 @@ const Sheet = memo(function Sheet({ sheet }: { sheet: SheetOverlay }) {
       enablePanDownToClose={dismissible}
       handleComponent={options.handle ? undefined : null}
       handleIndicatorStyle={styles.handleIndicator}
+      index={options.initialSnapIndex ?? 0}
       keyboardBehavior={options.keyboardBehavior ?? 'interactive'}
       keyboardBlurBehavior="restore"
       name={`sheet-${id}`}
@@ -86,6 +88,13 @@ const Sheet = memo(function Sheet({ sheet }: { sheet: SheetOverlay }) {
     >
       {options.snapPoints ? (
         content
+      ) : options.scrollable ? (
+        <BottomSheetScrollView
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {content}
+        </BottomSheetScrollView>
       ) : (
         <BottomSheetView style={{ paddingBottom: insets.bottom }}>{content}</BottomSheetView>
       )}

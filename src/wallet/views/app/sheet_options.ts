@@ -12,6 +12,13 @@ export interface SheetOptions {
    * itself out (with `BottomSheetView`, `BottomSheetScrollView` or a bottom-sheet list).
    */
   snapPoints?: (string | number)[];
+  /** Which snap point the sheet opens at (the lowest unless given). */
+  initialSnapIndex?: number;
+  /**
+   * Without snap points: lays the content in a scroll view, so that content taller than the room
+   * left (above the keyboard, say) scrolls instead of being cut off.
+   */
+  scrollable?: boolean;
   /** Shows a small drag handle at the top; the app's sheets have none unless they ask. */
   handle?: boolean;
   /**

@@ -1,14 +1,16 @@
 // Browser-test hooks that open the PIN screens and the PIN sheet as the app's own screens will:
-// setting the first PIN, switching fingerprint payments on, and sending money confirmed in the
-// sheet. The checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the
+// setting the first PIN, switching fingerprint payments on, sending money confirmed in the sheet,
+// and the send screen's sheet for a new bank account. The checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the
 // bundle is built, so every other build drops the whole branch, hook functions included.
 import { registerTestHook } from '../../../platform/test_hooks';
 import { TransferRepository } from '../../apis/transfer_api';
 import { MoneyAmount } from '../../models/money_amount';
+import { WalletRepository } from '../../apis/wallet_api';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
 import { nairaToKobo } from '../../utils/decimal';
 import { newIdempotencyKey } from '../../utils/idempotency';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
+import type { PendingRecipient } from './send_to_bank_rules';
 import { openSetPinView } from './set_pin_view';
 
 export interface SheetTransfer {
@@ -60,6 +62,16 @@ export function installWalletTestHooks(): void {
           walletId,
           { amount, recipient },
         );
+      },
+
+      /**
+       * The send screen's "New bank account": loads the banks as the send screen does and opens
+       * the sheet over them; gives the recipient the sheet hands back.
+       */
+      openSendToBank: async (): Promise<PendingRecipient | undefined> => {
+        const banks = await new WalletRepository().getBanks();
+        const { showSendToBankSheet } = await import('./send_to_bank_sheet');
+        return showSendToBankSheet(banks);
       },
     });
   }
