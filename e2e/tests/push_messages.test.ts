@@ -7,13 +7,14 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openApp, resetSandbox, WALLET_WEB_ORIGIN, type AppSession } from '../support/browser';
 import {
-  control,
-  openApp,
-  resetSandbox,
-  WALLET_WEB_ORIGIN,
-  type AppSession,
-} from '../support/browser';
+  callHook,
+  eventually,
+  pushSessionsOf,
+  storedInbox,
+  type TrayEntry,
+} from '../support/notifications';
 import { signInAs, submitSignIn } from '../support/sign_in';
 import { CHIOMA } from '../support/users';
 
@@ -30,46 +31,9 @@ afterEach(async () => {
   session = undefined;
 });
 
-interface TrayEntry {
-  id: number;
-  title: string | null;
-  body: string | null;
-  payload: string;
-  channel: { id: string; name: string; sound: string | null };
-}
-
-type PushHook = Record<string, (...args: unknown[]) => unknown>;
-type Hooks = { __lomariE2E__: { push: PushHook } };
-
 /** Calls the "push" hook's `name` in the page with `args`. */
 function push<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ name: hook, args: given }) =>
-      (globalThis as unknown as Hooks).__lomariE2E__.push[hook]!(...given) as T,
-    { name, args },
-  );
-}
-
-/** The ids of the inbox entries stored in the browser, in their stored order. */
-async function storedInbox(page: Page): Promise<{ id: string; read: boolean; link: string }[]> {
-  const texts = await page.evaluate(() => globalThis.localStorage.getItem('app_notifications'));
-  return (JSON.parse(texts ?? '[]') as string[]).map((text) => JSON.parse(text));
-}
-
-async function pushSessions(userId: string): Promise<{ fcmToken: string; platform: string }[]> {
-  const reply = await control<{ sessions: { fcmToken: string; platform: string }[] }>(
-    `/users/${userId}/device-sessions`,
-    'GET',
-  );
-  return reply.sessions;
-}
-
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const until = Date.now() + WAIT.timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  return callHook<T>(page, 'push', name, ...args);
 }
 
 const CARDS_MESSAGE = {
@@ -96,11 +60,11 @@ test('push messages land in the tray and the inbox, and open what they link to',
   await page.getByTestId('primer-enable').click();
   const token = await push<string>(page, 'token');
   await eventually(
-    async () => (await pushSessions(CHIOMA.userId)).length === 1,
+    async () => (await pushSessionsOf(CHIOMA.userId)).length === 1,
     'the push session',
   );
   assert.deepEqual(
-    (await pushSessions(CHIOMA.userId)).map(({ fcmToken, platform }) => ({ fcmToken, platform })),
+    (await pushSessionsOf(CHIOMA.userId)).map(({ fcmToken, platform }) => ({ fcmToken, platform })),
     [{ fcmToken: token, platform: 'android' }],
   );
 
@@ -151,7 +115,7 @@ test('push messages land in the tray and the inbox, and open what they link to',
   await page.getByTestId('sign-out').click();
   await page.getByTestId('sign-out-confirm').click();
   await page.getByTestId('login-view').waitFor(WAIT);
-  await eventually(async () => (await pushSessions(CHIOMA.userId)).length === 0, 'no session');
+  await eventually(async () => (await pushSessionsOf(CHIOMA.userId)).length === 0, 'no session');
 
   // The message that starts the app next time: recorded at start, its link opened after sign-in.
   await push(page, 'putInitialMessage', {
