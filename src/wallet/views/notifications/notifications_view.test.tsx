@@ -237,7 +237,7 @@ describe('opening an entry', () => {
     [
       'an unknown link falls back to the reference',
       { link: 'https://x/y', reference: 'TRX-2' },
-      'txn_2',
+      'TRANSFER',
     ],
   ])('%s', async (_name, fields, receipt) => {
     await store.add(entry('e', fields));

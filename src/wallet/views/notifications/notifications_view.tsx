@@ -18,6 +18,7 @@ import type { PictureLoader } from '../../utils/remote_picture';
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { useRemotePicture } from '../../utils/use_remote_picture';
 import { FilledButton } from '../../widgets/buttons';
+import { tunedListProps } from '../../widgets/tuned_list';
 import { usePage } from '../app/page_context';
 import { InboxIconView } from './notification_icons';
 import {
@@ -84,13 +85,11 @@ export function NotificationsView({ services }: NotificationsViewProps = {}) {
         <FlatList<AppNotification>
           contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]}
           data={screen.entries}
-          initialNumToRender={12}
           ItemSeparatorComponent={TileGap}
           keyExtractor={(entry) => entry.id}
-          maxToRenderPerBatch={10}
           renderItem={renderTile}
           testID="notifications-list"
-          windowSize={5}
+          {...tunedListProps()}
         />
       )}
     </View>

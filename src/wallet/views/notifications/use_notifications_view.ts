@@ -19,7 +19,7 @@ import type { PictureLoader } from '../../utils/remote_picture';
 import { getDefaultWalletId, saveNotificationPrimerShown } from '../../utils/preferences';
 import { useMounted } from '../../utils/use_mounted';
 import { authDio } from '../../wallet_dio';
-import { openTransactionReceipt } from './notification_pages';
+import { pushScreen } from '../app/page_openers';
 import { REFERENCE_PAGE_SIZE, transactionWithReference } from './notifications_rules';
 
 /** What the inbox screen reaches; the app's own unless a test gives others. */
@@ -54,7 +54,7 @@ export function appInboxServices(): InboxServices {
     transactions: new TransactionRepository(),
     defaultWalletId: getDefaultWalletId,
     savePrimerShown: saveNotificationPrimerShown,
-    openReceipt: openTransactionReceipt,
+    openReceipt: (transaction) => pushScreen('TransactionReceiptView', { transaction }),
     lifecycle: subscribeAppLifecycle,
   };
 }
