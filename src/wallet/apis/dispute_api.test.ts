@@ -61,7 +61,7 @@ describe('DisputeSummary', () => {
 });
 
 describe('DisputeDetail', () => {
-  it('gives messages without a readable time the current local time', () => {
+  it('gives messages without a readable time no time', () => {
     const detail = DisputeDetail.fromJson({
       ...SUMMARY,
       canReply: true,
@@ -74,11 +74,11 @@ describe('DisputeDetail', () => {
       ],
     });
     expect([detail.canReply, detail.canWithdraw]).toEqual([true, false]);
-    expect(detail.messages.map((message) => message.createdAt.toIsoString())).toEqual([
+    expect(detail.messages.map((message) => message.createdAt?.toIsoString() ?? null)).toEqual([
       '2025-03-01T10:00:00.000Z',
-      '2025-03-14T09:26:53.589',
-      '2025-03-14T09:26:53.589',
-      '2025-03-14T09:26:53.589',
+      null,
+      null,
+      null,
     ]);
     expect(detail).toBeInstanceOf(DisputeSummary);
     expect(Object.isFrozen(detail)).toBe(true);

@@ -14,7 +14,7 @@ import {
   valueAt,
 } from '../utils/json_readers';
 import { apiPath } from '../utils/path_segment';
-import { Timestamp } from '../utils/timestamps';
+import type { Timestamp } from '../utils/timestamps';
 import { walletDio } from '../wallet_dio';
 import { replyObject } from './envelope';
 import { sendRequest, type ServiceRequest } from './wallet_request';
@@ -105,12 +105,13 @@ export class DisputeMessage {
   /** "you" (the user), "lomari" (a note of the service); anything else is the support team. */
   readonly from: string;
   readonly body: string;
-  readonly createdAt: Timestamp;
+  /** When it was sent; null when the service sent no readable time (none is made up). */
+  readonly createdAt: Timestamp | null;
 
   constructor(fields: DisputeMessageFields) {
     this.from = fields.from;
     this.body = fields.body;
-    this.createdAt = fields.createdAt ?? Timestamp.now();
+    this.createdAt = fields.createdAt ?? null;
     Object.freeze(this);
   }
 
@@ -118,7 +119,7 @@ export class DisputeMessage {
     return new DisputeMessage({
       from: requireText(json, 'from'),
       body: requireText(json, 'body'),
-      // Absent or unreadable: the time of reading (the constructor's default); never a failure.
+      // Absent or unreadable gives no time; it never fails the thread.
       createdAt: readTimestampOrEmpty(json, 'createdAt'),
     });
   }

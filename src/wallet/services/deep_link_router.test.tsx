@@ -31,6 +31,9 @@ const ROUTES = {
   'GET /api/companies': {
     data: { companies: [{ id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner' } }] },
   },
+  'GET /api/disputes/d7': {
+    data: { id: 'd7', number: 'DSP-7', status: 'OPEN', reason: 'CHARGED_TWICE', messages: [] },
+  },
 };
 
 function address(text: string) {
@@ -169,8 +172,9 @@ describe('opening links in the shell', () => {
     await showShell();
 
     expect(await screen.findByTestId('screen-DisputeView')).toBeOnTheScreen();
-    expect(screen.getByText('disputeId: d7')).toBeOnTheScreen();
-    expect(screen.getByText('justRaised: false')).toBeOnTheScreen();
+    // Dispute d7, opened from a link: not as just raised.
+    expect(await screen.findByText('CHARGED_TWICE')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dispute-raised')).toBeNull();
     expect(screen.queryByTestId('screen-NotificationsView')).toBeNull();
     expect(fixture.router.pending).toBeNull();
   });

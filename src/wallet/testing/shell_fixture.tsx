@@ -9,6 +9,7 @@ import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { DisputeRepository } from '../apis/dispute_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -17,6 +18,8 @@ import type { PushPermissionStatus } from '../services/notification_service';
 import { ValueHolder } from '../utils/value_holder';
 import { AppFrame } from '../views/app/app_frame';
 import { BusinessTabView } from '../views/business/business_tab_view';
+import { installDashboardSources } from '../views/dashboard/dashboard_view';
+import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
@@ -65,8 +68,15 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   installSecureStore(createIndexedSecureStore(createFakeExpoSecureStore()));
   installPushMessaging(createFakePushMessaging({ permission: 'denied' }));
   BusinessTabView.focus.value = null;
+  // The home tab's profile and business asks stay out of these tests' requests.
+  installDashboardSources({
+    fetchProfile: () => Promise.reject(new Error('not asked in shell tests')),
+    loadAsks: async () => ({ invites: [], runs: [] }),
+  });
   const server = await startTestServer(handler ?? routesHandler({}));
   const client = makeWalletClient(server.origin);
+  // The dispute screens' shared repository, which links open them with.
+  installDisputeRepository(new DisputeRepository(client));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -114,6 +124,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       await settle();
       await server.close();
       installPushMessaging(undefined);
+      installDashboardSources(undefined);
+      installDisputeRepository(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },
