@@ -1,6 +1,6 @@
-// Charging a card on the phone as the POS agent's terminal, in the browser build: the terminal
-// software is the stand-in that the "pos" hook drives (card reads, answers, failures). The app
-// sends nothing about a charge to the wallet service.
+// Charging a card on the phone as the POS agent's terminal, in the browser build, from the POS
+// tab's "Charge a card": the terminal software is the stand-in that the "pos" hook drives (card
+// reads, answers, failures). The app sends nothing about a charge to the wallet service.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -47,9 +47,11 @@ async function openChargeWith1200(): Promise<Page> {
   session = await openApp();
   const { page } = session;
   await signInAs(page, ADA);
-  await hook(page, 'merchant', 'openCharge');
+  await page.getByTestId('tab-pos').click();
+  await page.getByTestId('pos-charge-tile').click();
   await page.getByText('Charging on terminal 2LOM0417').waitFor(WAIT);
-  assert.equal(await page.getByText('Charge a card', { exact: true }).isVisible(), true);
+  // The page's title bar.
+  assert.equal(await page.getByRole('heading', { name: 'Charge a card' }).isVisible(), true);
   for (const key of ['1', '2', '0', '0']) await page.getByTestId(`pos-key-${key}`).click();
   assert.equal(await page.getByTestId('pos-amount').textContent(), '₦12.00');
   await page.getByText('Charge ₦12.00', { exact: true }).waitFor(WAIT);
@@ -86,14 +88,15 @@ test('an approved charge: the terminal is configured, the card is read, the cust
     cardLabel: 'VISA',
     maskedPan: '408408******4081',
   });
-  await page.getByText('Customer paid ₦12.00').waitFor(WAIT);
+  const result = page.getByTestId('pos-result');
+  await result.getByText('Customer paid ₦12.00').waitFor(WAIT);
   for (const text of [
     'Approved',
     'VISA 408408******4081',
     'Approved or completed successfully',
     'Response code 00',
   ]) {
-    assert.equal(await page.getByText(text, { exact: true }).isVisible(), true, text);
+    assert.equal(await result.getByText(text, { exact: true }).isVisible(), true, text);
   }
 
   await page.getByTestId('pos-new-sale').click();

@@ -10,6 +10,8 @@ import {
   type PosChargeResult,
 } from '../../utils/netplus_pos_channel';
 
+export const POS_CHARGE_TITLE = 'Charge a card';
+
 /** "₦" and the naira with two decimals, without grouping: 123456 kobo gives "₦1234.56". */
 export function plainNaira(kobo: number): string {
   return `₦${koboToDecimalText(kobo)}`;

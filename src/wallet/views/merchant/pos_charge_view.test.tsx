@@ -4,6 +4,7 @@ import type { PosTerminalStandIn } from '../../../platform/pos_terminal_stand_in
 import { Merchant } from '../../apis/merchant_api';
 import { PosAgent, PosTerminal } from '../../apis/pos_agent_api';
 import { bindTestPosTerminal, uninstallInPersonFakes } from '../../testing/in_person_fakes';
+import { AppFrame } from '../app/app_frame';
 import { PageContext, type PageController } from '../app/page_context';
 import { PosChargeView } from './pos_charge_view';
 
@@ -32,11 +33,16 @@ beforeEach(() => {
 
 afterEach(() => uninstallInPersonFakes());
 
+/** The charge screen as the navigator's root, closing through `page`. */
 function renderCharge() {
   return render(
-    <PageContext.Provider value={page}>
-      <PosChargeView agent={agent} merchant={merchant} terminal={terminal} />
-    </PageContext.Provider>,
+    <AppFrame
+      home={
+        <PageContext.Provider value={page}>
+          <PosChargeView agent={agent} merchant={merchant} terminal={terminal} />
+        </PageContext.Provider>
+      }
+    />,
   );
 }
 

@@ -2,20 +2,21 @@
 // the amount, hands the phone over, the customer taps their card, and the terminal software
 // answers approved or declined. Nothing about the charge goes to the wallet service; the sale
 // shows in the agent's sales once the card acquirer reports it.
-import type { ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Merchant } from '../../apis/merchant_api';
 import type { PosAgent, PosTerminal } from '../../apis/pos_agent_api';
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { AppTextButton, FilledButton } from '../../widgets/buttons';
-import { pushPage } from '../app/navigation';
 import { usePage } from '../app/page_context';
 import { PointOfSaleIcon } from '../shell/shell_icons';
 import {
   failureCardLine,
   KEYPAD_ROWS,
   plainNaira,
+  POS_CHARGE_TITLE,
   processingText,
   resultCardLine,
   type PosKey,
@@ -36,15 +37,12 @@ export interface PosChargeViewProps {
   merchant: Merchant;
 }
 
-export const POS_CHARGE_TITLE = 'Charge a card';
-
-/** Pushes the charge screen; settles when it closes (it gives nothing back). */
-export function openPosChargeView(props: PosChargeViewProps): Promise<void> {
-  return pushPage(<PosChargeView {...props} />, { title: POS_CHARGE_TITLE }).then(() => undefined);
-}
-
 export function PosChargeView(props: PosChargeViewProps) {
   const charge = usePosCharge(props);
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true, title: POS_CHARGE_TITLE });
+  }, [navigation]);
   const { step, card } = charge.state;
   let body: ReactNode;
   switch (step) {
@@ -67,7 +65,7 @@ export function PosChargeView(props: PosChargeViewProps) {
       break;
   }
   return (
-    <View style={styles.page} testID="pos-charge">
+    <View style={styles.page} testID="screen-PosChargeView">
       {body}
     </View>
   );

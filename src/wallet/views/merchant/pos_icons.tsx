@@ -1,5 +1,8 @@
 // The icons of the POS screens, drawn on a 24 by 24 grid.
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { palette, withOpacity } from '../../utils/theme';
 
 export interface PosIconProps {
   size: number;
@@ -63,3 +66,23 @@ export const ErrorIcon = icon([
 export const ReceiptIcon = icon([
   'M18 17H6v-2h12v2zm0-4H6v-2h12v2zm0-4H6V7h12v2zM3 22l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2l-1.5 1.5L18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2v20z',
 ]);
+
+/** The circle at the left of a sale: a green check when approved, a red cross when declined. */
+export function SaleMark({ approved, size }: { approved: boolean; size: number }) {
+  const color = approved ? palette.accent : palette.error;
+  const Mark = approved ? CheckIcon : CloseIcon;
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: withOpacity(color, 0.15),
+      }}
+    >
+      <Mark size={size / 2} color={color} />
+    </View>
+  );
+}
