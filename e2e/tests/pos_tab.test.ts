@@ -74,8 +74,7 @@ async function reloadThroughCharge(page: Page) {
   );
   await page.getByTestId('pos-charge-tile').click();
   await page.getByText('Charging on terminal 2LOM0417').waitFor(WAIT);
-  // The title bar's back link.
-  await page.getByRole('link', { name: 'root, back' }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await answered;
 }
 
