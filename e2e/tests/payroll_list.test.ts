@@ -10,20 +10,6 @@ import { ADA } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 const COMPANY = 'cmp_adafoods';
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 let session: AppSession | undefined;
 
@@ -52,7 +38,7 @@ test('the owner sees the runs and starts a new draft from usual pay', async () =
   await page.getByTestId('new-payroll-run').click();
   await page.getByTestId('new-run-sheet').waitFor(WAIT);
   const now = new Date();
-  const title = `${MONTHS[now.getMonth()]} ${now.getFullYear()} payroll`;
+  const title = `${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()} payroll`;
   assert.equal(await page.getByTestId('new-run-title').inputValue(), title);
   assert.equal(await page.getByTestId('new-run-usual-pay').isChecked(), true);
   await page.getByTestId('new-run-create').click();

@@ -268,8 +268,8 @@ export interface DangerButtonProps {
   testID?: string;
 }
 
-/** A full-width filled button in red with a white label, for a decision against something. */
-export function DangerButton({ label, onPress, testID }: DangerButtonProps) {
+/** The red buttons: filled (white label, full width) or text only. */
+function RedButton({ label, onPress, testID, filled }: DangerButtonProps & { filled: boolean }) {
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -278,49 +278,55 @@ export function DangerButton({ label, onPress, testID }: DangerButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      android_ripple={{ color: withOpacity(palette.black, 0.12) }}
+      android_ripple={{ color: withOpacity(filled ? palette.black : palette.error, 0.12) }}
       testID={testID}
       style={({ pressed }) => [
-        styles.dangerButton,
+        filled ? styles.dangerButton : styles.dangerText,
         disabled && styles.disabled,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.dangerButtonLabel} numberOfLines={1}>
+      <Text style={filled ? styles.dangerButtonLabel : styles.dangerLabel} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-export interface DangerTextButtonProps {
-  label: string;
-  /** Without one the button is drawn disabled. */
-  onPress?: () => void;
-  testID?: string;
+/** A full-width filled button in red with a white label, for a decision against something. */
+export function DangerButton(props: DangerButtonProps) {
+  return <RedButton {...props} filled />;
 }
 
 /** A text button in red, for an action that cannot be undone ("Cancel run"). */
-export function DangerTextButton({ label, onPress, testID }: DangerTextButtonProps) {
-  const disabled = onPress === undefined;
+export function DangerTextButton(props: DangerButtonProps) {
+  return <RedButton {...props} filled={false} />;
+}
+
+export interface ChipProps {
+  label: string;
+  onPress: () => void;
+  /** Drawn in green, and told to screen readers. */
+  selected?: boolean;
+  testID?: string;
+}
+
+/** A small rounded choice: a quick amount, a ready-made reason, a shortcut. */
+export function Chip({ label, onPress, selected = false, testID }: ChipProps) {
   return (
     <Pressable
-      onPress={onPress}
-      disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      android_ripple={{ color: withOpacity(palette.error, 0.12) }}
-      testID={testID}
+      accessibilityState={{ selected }}
+      android_ripple={{ color: withOpacity(palette.accent, 0.16) }}
+      onPress={onPress}
       style={({ pressed }) => [
-        styles.dangerText,
-        disabled && styles.disabled,
+        styles.chip,
+        selected && styles.chipSelected,
         pressed && styles.pressed,
       ]}
+      testID={testID}
     >
-      <Text style={styles.dangerLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>
   );
 }
@@ -344,6 +350,20 @@ const styles = StyleSheet.create({
     backgroundColor: palette.raised,
     borderColor: withOpacity(palette.accent, 0.35),
   },
+  chip: {
+    backgroundColor: withOpacity(palette.white, 0.04),
+    borderColor: palette.hairline,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: {
+    backgroundColor: withOpacity(palette.accent, 0.15),
+    borderColor: palette.accent,
+  },
+  chipText: { ...inter('semiBold'), color: palette.white, fontSize: 13 },
+  chipTextSelected: { color: palette.accent },
   cardRow: {
     alignItems: 'center',
     backgroundColor: palette.surface,

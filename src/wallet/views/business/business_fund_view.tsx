@@ -3,7 +3,6 @@
 import { useCallback, useContext, useRef } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,7 +20,7 @@ import { AppTextField } from '../../widgets/app_text_field';
 import { FilledButton } from '../../widgets/buttons';
 import { PageContext } from '../app/page_context';
 import { toast } from './business_actions';
-import { LoadError, Loading, Panel } from './business_components';
+import { Chip, LoadError, Loading, Panel } from './business_components';
 import { chipLabel, chipSelected, FUND_CHIPS, NOTE_MAX_LENGTH } from './business_fund_rules';
 import { PageBar } from './page_bar';
 import { ForwardArrowIcon } from './payroll_icons';
@@ -110,23 +109,15 @@ function FundForm({
       </View>
 
       <View style={styles.chips}>
-        {FUND_CHIPS.map((naira) => {
-          const selected = chipSelected(screen.amount, naira);
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              key={naira}
-              onPress={() => screen.chooseChip(naira)}
-              style={[styles.chip, selected && styles.chipSelected]}
-              testID={`fund-chip-${naira}`}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {chipLabel(naira)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {FUND_CHIPS.map((naira) => (
+          <Chip
+            key={naira}
+            label={chipLabel(naira)}
+            onPress={() => screen.chooseChip(naira)}
+            selected={chipSelected(screen.amount, naira)}
+            testID={`fund-chip-${naira}`}
+          />
+        ))}
       </View>
 
       <AppTextField
@@ -184,18 +175,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
-  chip: {
-    borderColor: palette.hairline,
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipSelected: {
-    backgroundColor: withOpacity(palette.accent, 0.15),
-    borderColor: palette.accent,
-  },
-  chipText: { ...inter('semiBold'), color: palette.white, fontSize: 13 },
-  chipTextSelected: { color: palette.accent },
   error: { ...inter('regular'), color: palette.error, fontSize: 13 },
 });

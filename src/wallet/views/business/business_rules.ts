@@ -96,22 +96,7 @@ export function failureText(failure: unknown): string {
   return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** The name a new payroll run starts with, from the phone's local date: "March 2026 payroll". */
 export function newRunTitle(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()} payroll`;
+  return format(date, "MMMM yyyy 'payroll'");
 }

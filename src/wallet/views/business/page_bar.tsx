@@ -20,7 +20,7 @@ export function PageBar({ title, trailing }: PageBarProps) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {page !== null ? (
         <Pressable
-          accessibilityLabel="Back"
+          accessibilityLabel="Go back"
           accessibilityRole="button"
           android_ripple={{ color: withOpacity(palette.white, 0.12), borderless: true }}
           hitSlop={8}

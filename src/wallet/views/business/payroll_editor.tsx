@@ -7,11 +7,11 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatNaira } from '../../utils/format_naira';
-import { componentTheme, inter, palette, withOpacity } from '../../utils/theme';
+import { componentTheme, inter, palette } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { AppTextButton, FilledButton } from '../../widgets/buttons';
 import { tunedListProps } from '../../widgets/tuned_list';
-import { cardRowStyle, DangerTextButton, Warning } from './business_components';
+import { cardRowStyle, Chip, DangerTextButton, Warning } from './business_components';
 import { cleanAmount, countOf } from './business_rules';
 import {
   draftTotalKobo,
@@ -156,20 +156,6 @@ function EditorHead({ screen }: { screen: PayrollRunScreen }) {
   );
 }
 
-function Chip({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      android_ripple={{ color: withOpacity(palette.accent, 0.16) }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text style={styles.chipText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 interface DraftRowProps {
   line: DraftLine;
   index: number;
@@ -233,15 +219,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 24 },
   head: { gap: 12, marginBottom: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    borderColor: withOpacity(palette.accent, 0.4),
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  chipText: { ...inter('semiBold'), color: palette.accent, fontSize: 13 },
-  pressed: { opacity: 0.85 },
   nobody: {
     ...inter('regular'),
     color: palette.grey,

@@ -1,14 +1,14 @@
 // The sheet that asks why a payroll run is rejected: the reason the preparer will read, typed or
 // taken from a chip. It gives the reason trimmed (3 to 500 characters), or nothing when closed.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useFocusOnOpen } from '../../utils/focus_on_open';
-import { inter, palette, withOpacity } from '../../utils/theme';
+import { inter, palette } from '../../utils/theme';
 import { DragHandle } from '../../widgets/drag_handle';
 import { SheetTextField } from '../../widgets/sheet_text_field';
 import { showSheet, useSheet } from '../app/sheets';
-import { CharacterCount, DangerButton } from './business_components';
+import { CharacterCount, Chip, DangerButton } from './business_components';
 
 export const REASON_MAX_LENGTH = 500;
 const REASON_MIN_LENGTH = 3;
@@ -59,15 +59,12 @@ export function RejectSheet() {
       </View>
       <View style={styles.chips}>
         {REJECT_CHIPS.map((chip) => (
-          <Pressable
-            accessibilityRole="button"
+          <Chip
             key={chip}
+            label={chip}
             onPress={() => setTyped(chip)}
-            style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
             testID={`reject-chip-${chip}`}
-          >
-            <Text style={styles.chipText}>{chip}</Text>
-          </Pressable>
+          />
         ))}
       </View>
       <View style={styles.reject}>
@@ -89,15 +86,5 @@ const styles = StyleSheet.create({
   // Three lines high.
   reasonInput: { maxHeight: 3 * 21, minHeight: 3 * 21, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    backgroundColor: withOpacity(palette.white, 0.06),
-    borderColor: palette.hairline,
-    borderRadius: 999,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  chipText: { ...inter('medium'), color: palette.white, fontSize: 12.5 },
-  pressed: { opacity: 0.85 },
   reject: { marginTop: 4 },
 });

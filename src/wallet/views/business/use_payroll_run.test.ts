@@ -74,6 +74,15 @@ const prompts: PayrollRunPrompts = {
   rejectReason: async () => undefined,
 };
 
+/** The PIN sheet answered with the demo PIN, for the default wallet stored first. */
+async function answerPinSheets() {
+  await saveDefaultWalletId('wal_me');
+  setPinSheetOpener(async (onPin) => {
+    await onPin('1234');
+    return true;
+  });
+}
+
 async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -155,11 +164,7 @@ describe('the reload while paying', () => {
   });
 
   it('starts again when a retry from partly paid reloads a run being paid', async () => {
-    await saveDefaultWalletId('wal_me');
-    setPinSheetOpener(async (onPin) => {
-      await onPin('1234');
-      return true;
-    });
+    await answerPinSheets();
     const service = runService();
     const { result } = renderHook(() => usePayrollRun(owner, 'run_1', prompts, service.services));
     await service.answer(runIn('PARTLY_PAID'));
@@ -212,11 +217,7 @@ describe('approving', () => {
   });
 
   it('sends an empty hash for a run that has none', async () => {
-    await saveDefaultWalletId('wal_me');
-    setPinSheetOpener(async (onPin) => {
-      await onPin('1234');
-      return true;
-    });
+    await answerPinSheets();
     const service = runService();
     const { result } = renderHook(() => usePayrollRun(owner, 'run_1', prompts, service.services));
     await service.answer(runIn('AWAITING_APPROVAL'));
