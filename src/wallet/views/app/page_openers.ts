@@ -39,6 +39,8 @@ export const screens = {
   TransactionHistoryView: () => import('../wallet/transaction_history_view'),
   TransactionReceiptView: () => import('../wallet/transaction_receipt_view'),
   KycView: () => import('../wallet/kyc_view'),
+  FundWalletView: () => import('../wallet/fund_wallet_view'),
+  PaymentWebView: () => import('../wallet/payment_web_view'),
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
   // Receiving and POS
