@@ -188,9 +188,8 @@ describe('the saved cards', () => {
     expect(screen.getByText('Add money from Mastercard •••• 5399')).toBeOnTheScreen();
     expect(screen.getByText('Access Bank')).toBeOnTheScreen();
     expect(screen.queryByText('Verve •••• 0061')).toBeNull();
-    expect(screen.getByTestId('card-choice-c2').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId('card-choice-c2')).toBeChecked();
+    expect(screen.getByTestId('card-choice-c1')).not.toBeChecked();
 
     fireEvent.press(screen.getByText('A different card'));
     expect(screen.getByText('Continue to payment')).toBeOnTheScreen();

@@ -120,7 +120,7 @@ function MethodChip({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onChoose(method)}
       style={[styles.chip, selected && styles.chipSelected]}
       testID={`fund-method-${method}`}
@@ -218,7 +218,7 @@ function CardChoice({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
       testID={testID}
