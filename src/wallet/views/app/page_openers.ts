@@ -54,6 +54,7 @@ export const screens = {
   TeamView: () => import('../business/team_view'),
   SalesView: () => import('../business/sales_view'),
   JoinInviteView: () => import('../business/join_invite_view'),
+  SetupBusinessView: () => import('../business/setup_business_view'),
   // Account and support
   ProfileView: () => import('../profile/profile_view'),
   WalletDetailsView: () => import('../profile/wallet_details_view'),
