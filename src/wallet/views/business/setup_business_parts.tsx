@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { inter, palette, textStyles, withOpacity } from '../../utils/theme';
 import type { GateStep } from './setup_rules';
-import { ChevronIcon, TickIcon } from './setup_icons';
+import { CheckIcon } from '../profile/profile_icons';
+import { ChevronRightIcon } from '../wallet/bank_icons';
 
 /** Three bars, those up to the current step in green, then "2 of 3". */
 export function Progress({ step }: { step: 1 | 2 | 3 }) {
@@ -33,7 +34,7 @@ export function GateStepRow({ step, onPress }: { step: GateStep; onPress: () => 
         testID={`gate-step-${number}-${done ? 'done' : 'open'}`}
       >
         {done ? (
-          <TickIcon color={palette.black} size={16} />
+          <CheckIcon color={palette.black} size={16} />
         ) : (
           <Text style={[styles.circleNumber, !actionable && styles.grey]}>{number}</Text>
         )}
@@ -42,7 +43,7 @@ export function GateStepRow({ step, onPress }: { step: GateStep; onPress: () => 
         <Text style={[styles.stepTitle, done && styles.grey]}>{title}</Text>
         {!done && subtitle !== null ? <Text style={styles.small}>{subtitle}</Text> : null}
       </View>
-      {!done && actionable ? <ChevronIcon color={palette.grey} size={22} /> : null}
+      {!done && actionable ? <ChevronRightIcon color={palette.grey} size={22} /> : null}
     </>
   );
   if (done || !actionable) {
@@ -96,7 +97,7 @@ export function Choice({ title, subtitle, selected, onPress, icon, testID }: Cho
       </View>
       {icon !== undefined ? (
         <View style={[styles.checkbox, selected && styles.checkboxTicked]}>
-          {selected ? <TickIcon color={palette.black} size={14} /> : null}
+          {selected ? <CheckIcon color={palette.black} size={14} /> : null}
         </View>
       ) : null}
     </Pressable>

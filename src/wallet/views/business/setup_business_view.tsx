@@ -19,7 +19,9 @@ import { loadScreenModule, pushScreen } from '../app/page_openers';
 import { LoadError, Loading, Panel, toast } from './business_kit';
 import { businessTabFocus } from './business_tab_focus';
 import { Choice, GateStepRow, Progress } from './setup_business_parts';
-import { BackArrowIcon, CloseIcon, PaymentsIcon, QrIcon, TickIcon } from './setup_icons';
+import { CheckIcon } from '../profile/profile_icons';
+import { ArrowBackIcon } from '../wallet/wallet_icons';
+import { CloseIcon, PaymentsIcon, QrIcon } from './setup_icons';
 import {
   detailsValid,
   doneLine,
@@ -83,7 +85,7 @@ export function SetupBusinessView({ services }: SetupBusinessViewProps) {
           testID={onDetails ? 'setup-back' : 'setup-close'}
         >
           {onDetails ? (
-            <BackArrowIcon color={palette.white} size={24} />
+            <ArrowBackIcon color={palette.white} size={24} />
           ) : (
             <CloseIcon color={palette.white} size={24} />
           )}
@@ -293,7 +295,7 @@ function Done({ state, controller }: StepProps) {
   return (
     <View style={[styles.step, styles.done]} testID="setup-done">
       <View style={styles.doneCircle}>
-        <TickIcon color={palette.black} size={44} />
+        <CheckIcon color={palette.black} size={44} />
       </View>
       <Text style={[styles.title, styles.centred]}>{`${state.form.name.trim()} is ready`}</Text>
       <Text style={[styles.grey, styles.centred]}>{doneLine(code)}</Text>

@@ -23,18 +23,6 @@ export function CloseIcon(props: SetupIconProps) {
   );
 }
 
-export function BackArrowIcon(props: SetupIconProps) {
-  return <Icon {...props} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />;
-}
-
-export function TickIcon(props: SetupIconProps) {
-  return <Icon {...props} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
-}
-
-export function ChevronIcon(props: SetupIconProps) {
-  return <Icon {...props} d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />;
-}
-
 export function QrIcon(props: SetupIconProps) {
   return (
     <Icon

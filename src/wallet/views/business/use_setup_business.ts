@@ -1,14 +1,13 @@
 // The state machine of the business set-up: the owner's wallet and its loads (the spinner only
 // at first; later loads keep what is shown), the PIN and BVN screens of the gate, the three steps
 // with what is typed, and the creation with its Get-paid turn-on and merchant code.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import type { CompanyRepository } from '../../apis/company_api';
 import type { WalletRepository } from '../../apis/wallet_api';
 import { messageOfFailure } from '../../apis/wallet_api_exception';
 import type { Wallet } from '../../models/wallet_model';
 import { LatestRequest } from '../../utils/latest_request';
 import { ownWallet } from '../../utils/own_wallet';
+import { useController } from '../../utils/use_controller';
 import { ValueHolder } from '../../utils/value_holder';
 import {
   type BusinessPurposeName,
@@ -210,11 +209,5 @@ export function useSetupBusiness(
   services: SetupServices,
   actions: SetupActions,
 ): { controller: SetupBusinessController; state: SetupState } {
-  const [controller] = useState(() => new SetupBusinessController(services, actions));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
-  return { controller, state };
+  return useController(() => new SetupBusinessController(services, actions));
 }

@@ -5,6 +5,7 @@ import { WalletApiException } from '../../apis/wallet_api_exception';
 import type { MoneyAmount } from '../../models/money_amount';
 import { SavedCard, type SavedCardFields } from '../../models/saved_card_model';
 import { Wallet } from '../../models/wallet_model';
+import { deferred, type Deferred } from '../../testing/deferred';
 import type { JsonObject } from '../../utils/json';
 import type { PinAction, PinConfirmOptions } from './pin_confirm_sheet';
 import {
@@ -12,22 +13,6 @@ import {
   FundWalletController,
   type FundWalletServices,
 } from './use_fund_wallet';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const WALLET = new Wallet({ id: 'wal_ada', virtualAccountNumber: '9012345678' });
 const QUOTE_100 = new TopupQuote({ zorvMargin: 1, estimatedPaystackFee: 1.5, chargeAmount: 102.5 });

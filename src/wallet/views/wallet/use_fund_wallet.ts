@@ -6,8 +6,6 @@
 // quote request and the field still holds the amount it was asked for. One payment runs at a
 // time: the button's action is refused while a start, a checkout page, a verification or a PIN
 // sheet is under way.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import type { CardRepository } from '../../apis/card_api';
 import type { TopupQuote, TransactionRepository } from '../../apis/transaction_api';
 import { messageOfFailure } from '../../apis/wallet_api_exception';
@@ -17,6 +15,7 @@ import type { Wallet } from '../../models/wallet_model';
 import { koboToNaira } from '../../utils/decimal';
 import { newIdempotencyKey } from '../../utils/idempotency';
 import { LatestRequest } from '../../utils/latest_request';
+import { useController } from '../../utils/use_controller';
 import { ValueHolder } from '../../utils/value_holder';
 import type { PinAction, PinConfirmOptions } from './pin_confirm_sheet';
 import {
@@ -299,11 +298,5 @@ export function useFundWallet(
   services: FundWalletServices,
   actions: FundWalletActions,
 ): { controller: FundWalletController; state: FundWalletState } {
-  const [controller] = useState(() => new FundWalletController(wallet, services, actions));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
-  return { controller, state };
+  return useController(() => new FundWalletController(wallet, services, actions));
 }

@@ -5,13 +5,12 @@
 // The BVN is held here while the screen is shown and goes only into the submission: it is never
 // logged, stored, or put into a message. Each action clears its own busy flag in `finally`, and
 // nothing changes once the screen has gone.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-
 import type { UserProfileRepository } from '../../apis/user_profile_api';
 import type { WalletRepository } from '../../apis/wallet_api';
 import { messageOfFailure } from '../../apis/wallet_api_exception';
 import type { UserProfile } from '../../models/user_profile_model';
 import type { JsonObject } from '../../utils/json';
+import { useController } from '../../utils/use_controller';
 import { ValueHolder } from '../../utils/value_holder';
 import {
   accountNumberDigits,
@@ -312,11 +311,5 @@ export function useKyc(
   profiles: KycProfiles,
   actions: KycActions,
 ): { controller: KycController; state: KycState } {
-  const [controller] = useState(() => new KycController(options, calls, profiles, actions));
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
-  return { controller, state };
+  return useController(() => new KycController(options, calls, profiles, actions));
 }
