@@ -47,6 +47,7 @@ export const screens = {
   PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
   PosAgentApplyView: () => import('../merchant/pos_agent_apply_view'),
+  MerchantHubView: () => import('../merchant/merchant_hub_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
