@@ -55,7 +55,7 @@ async function reopenHub(page: Page) {
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
-test('the approved agent sees her terminal, the card actions and three recent sales', async () => {
+test('the approved agent sees her terminal and recent sales, charges, and reports the device lost', async () => {
   session = await openApp();
   const { page } = session;
   await signInAs(page, ADA);
@@ -70,6 +70,31 @@ test('the approved agent sees her terminal, the card actions and three recent sa
 
   await page.getByTestId('hub-view-all').click();
   await page.getByRole('heading', { name: 'Card transactions' }).waitFor(WAIT);
+  await page.getByRole('link', { name: 'Go back' }).click();
+
+  // The charge screen opens on her terminal; the hub does not load again when it closes.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/merchants/me')) asked.push(request.url());
+  });
+  await text(page, 'Charge a card').click();
+  await text(page, 'Charging on terminal 2LOM0417').waitFor(WAIT);
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await text(page, 'POS agent approved').waitFor(WAIT);
+  assert.deepEqual(asked, []);
+
+  // Reporting the device lost switches the terminal off; the hub loads again.
+  await text(page, 'Report device lost or stolen').click();
+  await text(page, 'Report this device lost or stolen?').waitFor(WAIT);
+  await text(page, 'Report it').click();
+  await text(page, 'Terminal deactivated. It can no longer take payments.').waitFor(WAIT);
+  await text(page, 'Terminal deactivated').waitFor(WAIT);
+  assert.equal(await text(page, 'Charge a card').count(), 0);
+  const record = await control<{ terminals: { status: string }[] }>('/pos-agents/usr_ada', 'GET');
+  assert.deepEqual(
+    record.terminals.map((terminal) => terminal.status),
+    ['DEACTIVATED'],
+  );
   assert.deepEqual(session.blocked, []);
 });
 
