@@ -124,6 +124,12 @@ describe('MerchantHubView', () => {
       "We'll notify you once it's been reviewed.",
     ],
     [
+      'a pending application',
+      agent({ status: 'PENDING' }),
+      'POS agent application under review',
+      "We'll notify you once it's been reviewed.",
+    ],
+    [
       'a rejection with a reason',
       agent({ status: 'REJECTED', rejectionReason: 'BVN did not match' }),
       'POS agent application rejected',

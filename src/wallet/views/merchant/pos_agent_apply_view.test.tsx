@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { PosAgentRepository } from '../../apis/pos_agent_api';
 import { UserProfileRepository } from '../../apis/user_profile_api';
+import { UserProfile } from '../../models/user_profile_model';
 import { WalletRepository } from '../../apis/wallet_api';
 import { sendJson, startTestServer, type TestServer } from '../../testing/test_server';
 import { makeWalletClient } from '../../wallet_dio';
@@ -37,6 +38,12 @@ const PREFILL = {
   },
 };
 
+const ACCOUNT_PROFILE = new UserProfile({
+  id: 'usr_ada',
+  firstName: 'Ada',
+  email: 'old@lomari.test',
+});
+
 let server: TestServer;
 let routes: Record<string, [number, unknown]>;
 let holding: Set<string>;
@@ -56,14 +63,17 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  UserProfileRepository.current.value = null;
+  return server.close();
+});
 
 beforeEach(() => {
   server.requests.length = 0;
   holding = new Set();
   held = [];
   page = { id: 'page-1', close: jest.fn(), replace: jest.fn() };
-  UserProfileRepository.current.value = null;
+  UserProfileRepository.current.value = ACCOUNT_PROFILE;
   routes = {
     [BANKS_PATH]: [
       200,
@@ -118,7 +128,8 @@ describe('PosAgentApplyView', () => {
     );
     expect(screen.getByTestId('pos-apply-email')).toHaveDisplayValue('ada@lomari.test');
     expect(screen.getByTestId('pos-apply-phone')).toHaveDisplayValue('08030000001');
-    expect(UserProfileRepository.current.value).toBeNull();
+    // Read over the wallet client, the profile is not the account's remembered one.
+    expect(UserProfileRepository.current.value).toBe(ACCOUNT_PROFILE);
     expect(await screen.findByText('Use your verified BVN')).toBeOnTheScreen();
 
     type('bvn', '2221234567');
