@@ -48,6 +48,8 @@ export const screens = {
   PosTabView: () => import('../merchant/pos_tab_view'),
   PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
+  PosAgentApplyView: () => import('../merchant/pos_agent_apply_view'),
+  MerchantHubView: () => import('../merchant/merchant_hub_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
