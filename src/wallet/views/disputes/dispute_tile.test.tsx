@@ -3,39 +3,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { DisputeRepository } from '../../apis/dispute_api';
-import {
-  routeTableHandler,
-  startTestServer,
-  type Route,
-  type RouteReply as Reply,
-  type TestServer,
-} from '../../testing/test_server';
-import { makeWalletClient } from '../../wallet_dio';
+import { settleReplies as settle, startDisputeService } from '../../testing/dispute_service';
+import type { Route, RouteReply as Reply } from '../../testing/test_server';
 import { AppFrame } from '../app/app_frame';
 import { popToRoot } from '../app/navigation';
-import { installDisputeRepository } from './dispute_kit';
 import { DisputeTile } from './dispute_tile';
 
 const ELIGIBILITY = 'GET /api/disputes/transaction/TRX-1';
 
-let server: TestServer;
-let routes: Record<string, Route>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle(routeTableHandler(() => routes));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  routes = {};
-  installDisputeRepository(new DisputeRepository(makeWalletClient(server.origin)));
-});
-
-afterEach(() => installDisputeRepository(undefined));
+const service = startDisputeService();
 
 function summary(fields: Record<string, unknown> = {}) {
   return {
@@ -63,15 +39,7 @@ const eligible =
   (data: unknown): Route =>
   () => [200, { data }];
 
-/** What the test asked the service. */
-function asked(): string[] {
-  return server.requests.map((request) => `${request.method} ${request.url}`);
-}
-
-/** Lets the replies in flight land. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
+const asked = () => service.asked();
 
 /** The receipt's foot: the entry between the details and the share button. */
 function showReceipt() {
@@ -130,14 +98,14 @@ describe('DisputeTile', () => {
     ],
     ['an answer that cannot be read: nothing', [200, { data: 'yes' }], 'detailsShare receipt'],
   ])('%s', async (_case, reply, text) => {
-    routes[ELIGIBILITY] = () => reply;
+    service.routes[ELIGIBILITY] = () => reply;
     showReceipt();
     expect(await shown()).toHaveTextContent(text);
   });
 
   it('takes no space while the first answer is outstanding', async () => {
     let answer: (reply: Reply) => void = () => {};
-    routes[ELIGIBILITY] = () => new Promise<Reply>((resolve) => (answer = resolve));
+    service.routes[ELIGIBILITY] = () => new Promise<Reply>((resolve) => (answer = resolve));
     showReceipt();
     expect(await shown()).toHaveTextContent('detailsShare receipt');
     answer([200, { data: { canDispute: true } }]);
@@ -145,8 +113,8 @@ describe('DisputeTile', () => {
   });
 
   it('opens the dispute, and keeps the tile when the next ask fails', async () => {
-    routes[ELIGIBILITY] = eligible({ canDispute: false, dispute: summary() });
-    routes['GET /api/disputes/dsp_1'] = () => [200, { data: detail() }];
+    service.routes[ELIGIBILITY] = eligible({ canDispute: false, dispute: summary() });
+    service.routes['GET /api/disputes/dsp_1'] = () => [200, { data: detail() }];
     showReceipt();
     await shown();
     fireEvent.press(screen.getByTestId('dispute-tile'));
@@ -154,7 +122,7 @@ describe('DisputeTile', () => {
     await waitFor(() => expect(asked()).toContain('GET /api/disputes/dsp_1'));
     await settle();
 
-    routes[ELIGIBILITY] = () => [500, { message: 'Down for a moment' }];
+    service.routes[ELIGIBILITY] = () => [500, { message: 'Down for a moment' }];
     act(() => popToRoot());
     await waitFor(() => expect(asked().filter((line) => line === ELIGIBILITY)).toHaveLength(2));
     await settle();
@@ -166,7 +134,7 @@ describe('DisputeTile', () => {
 
 /** Opens the report from the tile and waits for the form. */
 async function openReport() {
-  routes[ELIGIBILITY] = eligible({ canDispute: true });
+  service.routes[ELIGIBILITY] = eligible({ canDispute: true });
   showReceipt();
   await shown();
   fireEvent.press(screen.getByTestId('dispute-tile-report'));
@@ -207,19 +175,19 @@ describe('ReportProblemView', () => {
   });
 
   it('raises the dispute, gives its place to the dispute, and the tile shows it', async () => {
-    routes['POST /api/disputes'] = () => [201, { data: detail() }];
-    routes['GET /api/disputes/dsp_1'] = () => [200, { data: detail() }];
+    service.routes['POST /api/disputes'] = () => [201, { data: detail() }];
+    service.routes['GET /api/disputes/dsp_1'] = () => [200, { data: detail() }];
     await openReport();
     fireEvent.press(screen.getByTestId('report-reason-WRONG_AMOUNT'));
     type('  I paid 4,500 for a 450 bill.  ');
-    routes[ELIGIBILITY] = eligible({ canDispute: false, dispute: summary() });
+    service.routes[ELIGIBILITY] = eligible({ canDispute: false, dispute: summary() });
     fireEvent.press(send());
 
     expect(await screen.findByTestId('dispute-raised')).toHaveTextContent(
       "We've got it. Your dispute number is DSP-100231. We reply within 24 hours, here and by email.",
     );
     expect(screen.queryByTestId('screen-ReportProblemView')).toBeNull();
-    const raised = server.requests.find((request) => request.method === 'POST');
+    const raised = service.server.requests.find((request) => request.method === 'POST');
     expect(JSON.parse(raised?.text ?? '')).toEqual({
       transactionReference: 'TRX-1',
       reason: 'WRONG_AMOUNT',
@@ -247,7 +215,7 @@ describe('ReportProblemView', () => {
       'Something went wrong. Please try again.',
     ],
   ])('shows %s and keeps the reason and the text', async (_case, reply, message) => {
-    routes['POST /api/disputes'] = () => reply;
+    service.routes['POST /api/disputes'] = () => reply;
     await openReport();
     fireEvent.press(screen.getByTestId('report-reason-CHARGED_TWICE'));
     type('Charged twice for one bill.');

@@ -3,39 +3,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DisputeRepository } from '../../apis/dispute_api';
-import {
-  routeTableHandler,
-  startTestServer,
-  type Route,
-  type RouteReply as Reply,
-  type TestServer,
-} from '../../testing/test_server';
+import { settleReplies as settle, startDisputeService } from '../../testing/dispute_service';
+import type { Route, RouteReply as Reply } from '../../testing/test_server';
 import { navigatorKey } from '../../navigator_key';
-import { makeWalletClient } from '../../wallet_dio';
 import { AppFrame } from '../app/app_frame';
 import { pushScreen } from '../app/page_openers';
-import { installDisputeRepository } from './dispute_kit';
 
 const LIST = 'GET /api/disputes';
 
-let server: TestServer;
-let routes: Record<string, Route>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.handle(routeTableHandler(() => routes));
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-  routes = {};
-  installDisputeRepository(new DisputeRepository(makeWalletClient(server.origin)));
-});
-
-afterEach(() => installDisputeRepository(undefined));
+const service = startDisputeService();
 
 function summary(id: string, number: string, fields: Record<string, unknown> = {}) {
   return {
@@ -58,12 +34,8 @@ const listed =
   (...disputes: unknown[]): Route =>
   () => [200, { data: { disputes } }];
 
-const asked = () => server.requests.map(({ method, url }) => `${method} ${url}`);
-const listAsks = () => server.requests.filter(({ url }) => url === '/api/disputes').length;
-
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
+const asked = () => service.asked();
+const listAsks = () => asked().filter((line) => line === LIST).length;
 
 function openList() {
   render(<AppFrame home={<Text>profile</Text>} />);
@@ -100,7 +72,7 @@ async function pullToRefresh() {
 describe('MyDisputesView', () => {
   it('shows a spinner, then a tile per dispute: title, topic, chip', async () => {
     let answer: (reply: Reply) => void = () => {};
-    routes[LIST] = () => new Promise<Reply>((resolve) => (answer = resolve));
+    service.routes[LIST] = () => new Promise<Reply>((resolve) => (answer = resolve));
     const disputes = [
       summary('dsp_2', 'DSP-100232', { subject: 'Paid the wrong shop' }),
       // No amount, no dates at all: it loads, titled by its number alone.
@@ -127,12 +99,12 @@ describe('MyDisputesView', () => {
   });
 
   it('shows the empty text, and can still be pulled', async () => {
-    routes[LIST] = listed();
+    service.routes[LIST] = listed();
     openList();
     expect(await screen.findByTestId('my-disputes-empty')).toHaveTextContent(
       'No disputes. If a payment went wrong, open it in your history and tap “Report a problem”.',
     );
-    routes[LIST] = listed(summary('dsp_1', 'DSP-100231'));
+    service.routes[LIST] = listed(summary('dsp_1', 'DSP-100231'));
     await pullToRefresh();
     expect(tileTexts()).toEqual(['DSP-100231 · ₦4,500.00|I did not make this payment|Open']);
   });
@@ -145,32 +117,32 @@ describe('MyDisputesView', () => {
       'Something went wrong. Please try again.',
     ],
   ])('shows %s centred, without a retry, when the first list fails', async (_case, reply, text) => {
-    routes[LIST] = () => reply;
+    service.routes[LIST] = () => reply;
     openList();
     expect(await screen.findByTestId('my-disputes-error')).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: /try again|retry/i })).toBeNull();
   });
 
   it('keeps the old list, without a word, when a refresh fails', async () => {
-    routes[LIST] = listed(summary('dsp_1', 'DSP-100231'));
+    service.routes[LIST] = listed(summary('dsp_1', 'DSP-100231'));
     openList();
     await waitFor(() => expect(tiles()).toHaveLength(1));
-    routes[LIST] = () => [500, { message: 'Down for a moment' }];
+    service.routes[LIST] = () => [500, { message: 'Down for a moment' }];
     await pullToRefresh();
     expect(tiles()).toHaveLength(1);
     expect(screen.queryByText('Down for a moment')).toBeNull();
   });
 
   it('applies only the newest answer', async () => {
-    routes[LIST] = listed(summary('dsp_1', 'DSP-100231'));
+    service.routes[LIST] = listed(summary('dsp_1', 'DSP-100231'));
     openList();
     await waitFor(() => expect(tiles()).toHaveLength(1));
 
     let answerLate: (reply: Reply) => void = () => {};
-    routes[LIST] = () => new Promise<Reply>((resolve) => (answerLate = resolve));
+    service.routes[LIST] = () => new Promise<Reply>((resolve) => (answerLate = resolve));
     act(() => refreshControl().onRefresh());
     await waitFor(() => expect(listAsks()).toBe(2));
-    routes[LIST] = listed(summary('dsp_3', 'DSP-100233'), summary('dsp_1', 'DSP-100231'));
+    service.routes[LIST] = listed(summary('dsp_3', 'DSP-100233'), summary('dsp_1', 'DSP-100231'));
     await pullToRefresh();
     expect(tiles()).toHaveLength(2);
 
@@ -180,8 +152,8 @@ describe('MyDisputesView', () => {
   });
 
   it('opens a dispute, not as just raised, and loads again when it closes', async () => {
-    routes[LIST] = listed(summary('dsp_1', 'DSP-100231', OTHER));
-    routes['GET /api/disputes/dsp_1'] = () => [
+    service.routes[LIST] = listed(summary('dsp_1', 'DSP-100231', OTHER));
+    service.routes['GET /api/disputes/dsp_1'] = () => [
       200,
       { data: { ...summary('dsp_1', 'DSP-100231', OTHER), canReply: true, messages: [] } },
     ];
@@ -193,7 +165,7 @@ describe('MyDisputesView', () => {
     await settle();
     expect(screen.queryByTestId('dispute-raised')).toBeNull();
 
-    routes[LIST] = listed(
+    service.routes[LIST] = listed(
       summary('dsp_1', 'DSP-100231', { ...OTHER, status: 'WITHDRAWN', statusLabel: 'Withdrawn' }),
     );
     act(() => navigatorKey.goBack());
