@@ -1,12 +1,13 @@
 // The state of the disputes list: the list asked for at start, on pull-down and after a dispute
 // opened from it is closed. Only the newest ask's answer applies; a failed ask shows its message
 // only while no list has been loaded, so a failed refresh keeps the old list without a word.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { DisputeRepository, DisputeSummary } from '../../apis/dispute_api';
 import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
+import { usePullToRefresh } from '../../utils/use_pull_to_refresh';
 
 export interface MyDisputes {
   /** Null until the first list has come. */
@@ -26,7 +27,6 @@ export function useMyDisputes(
   const mounted = useMounted();
   const [disputes, setDisputes] = useState<readonly DisputeSummary[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const [requests] = useState(() => new LatestRequest());
   const loaded = useRef(false);
 
@@ -43,22 +43,7 @@ export function useMyDisputes(
     }
   }, [repository, requests, mounted]);
 
-  useEffect(() => {
-    // Every state change comes after the answer, never during the effect.
-    const start = async () => {
-      await load();
-    };
-    void start();
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [load, mounted]);
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   const open = useCallback(
     async (dispute: DisputeSummary) => {
