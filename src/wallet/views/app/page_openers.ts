@@ -65,6 +65,7 @@ export const screens = {
   CardsView: () => import('../cards/cards_view'),
   MyDisputesView: () => import('../disputes/my_disputes_view'),
   DisputeView: () => import('../disputes/dispute_view'),
+  ReportProblemView: () => import('../disputes/report_problem_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
 } satisfies Record<string, () => Promise<object>>;
 
