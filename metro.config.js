@@ -1,4 +1,5 @@
-// Metro settings: Expo's defaults, with the build settings in the transform cache's key.
+// Metro settings: Expo's defaults, WOFF2 fonts as assets, and the build settings in the transform
+// cache's key.
 //
 // The EXPO_PUBLIC_* values are written into each file when it is transformed, and Metro keeps the
 // transformed files in one cache (in the system's temporary directory, shared by every checkout on
@@ -9,6 +10,9 @@ const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The browser build's fonts are WOFF2 files (src/wallet/utils/app_fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const buildSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))

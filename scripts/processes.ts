@@ -5,9 +5,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-export function run(command: string, args: string[], env: Record<string, string> = {}) {
+export function run(
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+  { cwd }: { cwd?: string } = {},
+) {
   return new Promise<void>((done, fail) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, cwd });
     child.on('error', fail);
     child.on('exit', (code, signal) => {
       if (code === 0) done();
@@ -21,10 +26,20 @@ export function exportApp(options: {
   outDir: string;
   platform: 'web' | 'android';
   env?: Record<string, string>;
+  /** Writes each bundle's source map beside it (the bench reads what each chunk holds). */
+  sourceMaps?: boolean;
 }) {
   return run(
     'npx',
-    ['expo', 'export', '--platform', options.platform, '--output-dir', options.outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      options.platform,
+      '--output-dir',
+      options.outDir,
+      ...(options.sourceMaps ? ['--source-maps'] : []),
+    ],
     { ...options.env, CI: '1', EXPO_OFFLINE: '1' },
   );
 }

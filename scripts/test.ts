@@ -1,8 +1,10 @@
 // `npm test`: type check, lint, unit tests, the Android bundle (so nothing browser-only slips
-// into the phone build), the production web bundle, then the browser tests.
+// into the phone build), the production web bundle (its entry held to its budget), then the
+// browser tests.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { assertEntryWithinBudget } from './bundle_sizes';
 import { BARCODE_WASM_MARKER, E2E_MARKER, exportApp, run } from './processes';
 
 function filesUnder(directory: string): string[] {
@@ -47,6 +49,7 @@ async function main() {
   await step('production web bundle', async () => {
     await exportApp({ outDir: 'dist-web', platform: 'web' });
     assertProductionBundle('dist-web');
+    assertEntryWithinBudget('dist-web');
   });
   await step('browser tests', () => run('npx', ['tsx', 'e2e/run.ts']));
 }

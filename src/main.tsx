@@ -13,6 +13,7 @@ import { appStartupServices } from './startup_services';
 import { installPaymentBiometricsHooks } from './wallet/services/payment_biometrics';
 import { PASSING_VERDICT, type VersionVerdict } from './wallet/services/version_gate';
 import { useAppFonts } from './wallet/utils/app_fonts';
+import { installBuildTestHooks } from './wallet/utils/build_test_hooks';
 import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
@@ -67,6 +68,7 @@ export function main(): void {
   installWalletTestHooks();
   installBusinessTestHooks();
   installProfileTestHooks();
+  installBuildTestHooks();
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {
     return <LomariRoot startup={startup} />;

@@ -12,6 +12,7 @@ import { handleError, isHttpFailure } from '../apis/handle_error';
 import { forgetProfileOnSignOut } from '../apis/user_profile_api';
 import { AppEventLogout, type AppEvent, type AppEventLogin } from '../events/app_event';
 import { NotificationService } from '../services/notification_service';
+import { closeAllPages } from '../services/page_closer';
 import { setSessionBridge } from '../session_bridge';
 import {
   AppStateInitialising,
@@ -32,7 +33,6 @@ import {
   saveUserName,
 } from '../utils/preferences';
 import { advanceSessionGeneration, sessionGeneration } from '../utils/session_generation';
-import { popToRoot } from '../views/app/navigation';
 import { readSignInReply, type SignInSession } from './sign_in_reply';
 import { describeError } from '../utils/error_report';
 
@@ -226,7 +226,7 @@ export class AppBloc {
     advanceSessionGeneration();
     attempt('forgetting the profile', forgetProfileOnSignOut);
     this._emit(new AppStateLoggingOut());
-    attempt('closing pages', popToRoot);
+    attempt('closing pages', closeAllPages);
     await attemptAsync('removing the push session', () =>
       this._notifications.unregisterDevice(new DeviceRepository(this._client)),
     );

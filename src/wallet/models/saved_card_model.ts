@@ -1,5 +1,6 @@
 // A bank card saved with the payment provider for later top-ups.
-import { addMonths, startOfMonth } from 'date-fns';
+import { addMonths } from 'date-fns/addMonths';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import type { JsonObject } from '../utils/json';
 import { readFlag, readText, readTextForm, requireText } from '../utils/json_readers';

@@ -1,9 +1,9 @@
 // The one entry for links: app links of the wallet web site, and the links of push messages and
 // inbox entries. Only https links of the wallet web site's host whose path is one of ours are
 // opened. Until the shell is up (at start, on the sign-in screen, behind a sign-out) a link is
-// held, the latest one winning, and opened once the shell attaches.
+// held, the latest one winning, and opened once the shell attaches. Screens are opened through the
+// page registry's openers, so none of their code is loaded before a link needs it.
 import type { AxiosInstance } from 'axios';
-import { createElement, type ReactElement } from 'react';
 
 import { WALLET_WEB_ORIGIN } from '../../config';
 import { appLinks as platformAppLinks, type AppLinks } from '../../platform/app_links';
@@ -14,24 +14,10 @@ import { WalletRepository } from '../apis/wallet_api';
 import { navigatorKey } from '../navigator_key';
 import { getDefaultWalletId } from '../utils/preferences';
 import { parseWebAddress, type WebAddress } from '../utils/web_address';
-import { popToRoot, pushPage } from '../views/app/navigation';
+import { popToRoot } from '../views/app/navigation';
 import { whenAppOverlaysSettled } from '../views/app/overlay_store';
-import { BusinessTabView } from '../views/business/business_tab_view';
-import { JoinInviteView } from '../views/business/join_invite_view';
-import { PayrollListView } from '../views/business/payroll_list_view';
-import { PayrollRunView } from '../views/business/payroll_run_view';
-import { SalesView } from '../views/business/sales_view';
-import { TeamView } from '../views/business/team_view';
-import { CardsView } from '../views/cards/cards_view';
-import { DisputeView } from '../views/disputes/dispute_view';
-import { MyDisputesView } from '../views/disputes/my_disputes_view';
-import { PosTransactionHistoryView } from '../views/merchant/pos_transaction_history_view';
-import { NotificationsView } from '../views/notifications/notifications_view';
-import { WalletDetailsView } from '../views/profile/wallet_details_view';
-import { KycView } from '../views/wallet/kyc_view';
-import { PaymentRequestsView } from '../views/wallet/payment_requests_view';
-import { TransactionHistoryView } from '../views/wallet/transaction_history_view';
-import { TransactionReceiptView } from '../views/wallet/transaction_receipt_view';
+import { pushScreen, type ScreenName, type ScreenProps } from '../views/app/page_openers';
+import { businessTabFocus } from '../views/business/business_tab_focus';
 import { walletDio } from '../wallet_dio';
 import { decodeSegment, routeOfAddress, type LinkTarget } from './link_routes';
 
@@ -169,8 +155,8 @@ export class DeepLinkRouter {
     this._onTab?.(tab);
   }
 
-  private _push(element: ReactElement): void {
-    void pushPage(element);
+  private _push<N extends ScreenName>(name: N, props: ScreenProps<N>): void {
+    void pushScreen(name, props);
   }
 
   /**
@@ -202,7 +188,7 @@ export class DeepLinkRouter {
       case 'history': {
         const walletId = await getDefaultWalletId();
         if (walletId === null) return;
-        this._push(createElement(TransactionHistoryView, { walletId, shownAsTab: false }));
+        this._push('TransactionHistoryView', { walletId, shownAsTab: false });
         return;
       }
       case 'receipt': {
@@ -210,37 +196,32 @@ export class DeepLinkRouter {
         if (walletId === null) return;
         const transactions = new TransactionRepository(this._client);
         const transaction = await transactions.byReference(walletId, target.reference);
-        this._push(
-          transaction
-            ? createElement(TransactionReceiptView, { transaction })
-            : createElement(TransactionHistoryView, { walletId, shownAsTab: false }),
-        );
+        if (transaction) this._push('TransactionReceiptView', { transaction });
+        else this._push('TransactionHistoryView', { walletId, shownAsTab: false });
         return;
       }
       case 'kyc': {
         const walletId = await getDefaultWalletId();
         if (walletId === null) return;
-        this._push(
-          createElement(KycView, {
-            repository: new WalletRepository(this._client),
-            walletId,
-            openOnStatus: false,
-            rejected: false,
-          }),
-        );
+        this._push('KycView', {
+          repository: new WalletRepository(this._client),
+          walletId,
+          openOnStatus: false,
+          rejected: false,
+        });
         return;
       }
       case 'disputes':
-        this._push(createElement(MyDisputesView));
+        this._push('MyDisputesView', {});
         return;
       case 'dispute':
-        this._push(createElement(DisputeView, { disputeId: target.disputeId, justRaised: false }));
+        this._push('DisputeView', { disputeId: target.disputeId, justRaised: false });
         return;
       case 'notifications':
-        this._push(createElement(NotificationsView));
+        this._push('NotificationsView', {});
         return;
       case 'cards':
-        this._push(createElement(CardsView));
+        this._push('CardsView', {});
         return;
       case 'merchant':
       case 'business':
@@ -248,11 +229,9 @@ export class DeepLinkRouter {
         return;
       case 'merchantSales':
         this._switchTab(ShellTab.business);
-        this._push(
-          createElement(PosTransactionHistoryView, {
-            repository: new PosAgentRepository(this._client),
-          }),
-        );
+        this._push('PosTransactionHistoryView', {
+          repository: new PosAgentRepository(this._client),
+        });
         return;
       case 'businessOne':
       case 'payroll':
@@ -264,14 +243,14 @@ export class DeepLinkRouter {
       case 'invite': {
         const code = decodeSegment(target.code);
         if (code === null) return;
-        this._push(createElement(JoinInviteView, { invite: null, code }));
+        this._push('JoinInviteView', { invite: null, code });
         return;
       }
       case 'walletDetails':
-        this._push(createElement(WalletDetailsView));
+        this._push('WalletDetailsView', {});
         return;
       case 'requests':
-        this._push(createElement(PaymentRequestsView));
+        this._push('PaymentRequestsView', {});
         return;
     }
   }
@@ -282,7 +261,7 @@ export class DeepLinkRouter {
       { route: 'businessOne' | 'payroll' | 'payrollRun' | 'team' | 'sales' }
     >,
   ): Promise<void> {
-    BusinessTabView.focus.value = target.companyId;
+    businessTabFocus.value = target.companyId;
     this._switchTab(ShellTab.business);
     if (target.route === 'businessOne') return;
     const companies = await new CompanyRepository(this._client).listMine();
@@ -290,16 +269,16 @@ export class DeepLinkRouter {
     if (!company) return;
     switch (target.route) {
       case 'payroll':
-        this._push(createElement(PayrollListView, { company }));
+        this._push('PayrollListView', { company });
         return;
       case 'payrollRun':
-        this._push(createElement(PayrollRunView, { company, runId: target.runId }));
+        this._push('PayrollRunView', { company, runId: target.runId });
         return;
       case 'team':
-        this._push(createElement(TeamView, { company }));
+        this._push('TeamView', { company });
         return;
       case 'sales':
-        this._push(createElement(SalesView, { company }));
+        this._push('SalesView', { company });
         return;
     }
   }

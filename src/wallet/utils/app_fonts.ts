@@ -1,22 +1,11 @@
-// Loads the bundled Inter weights. The font files ship inside the app; nothing is downloaded.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+// Loads the bundled Inter weights. The font files ship inside the app (the browser build's are
+// smaller WOFF2 files, inter_font_files.web.ts); nothing is downloaded from elsewhere.
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { fontFamily } from './theme';
+import { interFontFiles } from './inter_font_files';
 
-/** The font files by the family names that `fontFamily` gives the styles. */
-export const interFontFiles: Record<string, number> = {
-  [fontFamily.regular]: Inter_400Regular,
-  [fontFamily.medium]: Inter_500Medium,
-  [fontFamily.semiBold]: Inter_600SemiBold,
-  [fontFamily.bold]: Inter_700Bold,
-  [fontFamily.extraBold]: Inter_800ExtraBold,
-};
+export { interFontFiles };
 
 /** How long the app waits for the fonts before it shows its screens in the system font. */
 export const FONT_WAIT_MS = 3000;

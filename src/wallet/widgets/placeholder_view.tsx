@@ -1,12 +1,12 @@
 // A screen whose real content has not been built yet: it shows its own name and the values it was
 // made with, and (when it is a pushed page) a way back. The screens of the wallet, receiving,
 // business and account areas stand as these until each one is built.
-import { useContext, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, textStyles } from '../utils/theme';
-import { PageContext } from '../views/app/page_context';
+import { PageBackButton } from './page_back_button';
 
 export type PlaceholderValue = string | number | boolean | null | undefined;
 
@@ -25,21 +25,10 @@ function shown(value: PlaceholderValue): string {
 }
 
 export function PlaceholderView({ name, values = {}, children }: PlaceholderViewProps) {
-  const page = useContext(PageContext);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID={`screen-${name}`}>
-      {page && (
-        <Pressable
-          accessibilityLabel="Back"
-          accessibilityRole="button"
-          onPress={() => page.close()}
-          style={styles.back}
-          testID="placeholder-back"
-        >
-          <Text style={styles.backText}>‹ Back</Text>
-        </Pressable>
-      )}
+      <PageBackButton testID="placeholder-back" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.name}>{name}</Text>
         {Object.entries(values).map(([key, value]) => (
@@ -53,8 +42,6 @@ export function PlaceholderView({ name, values = {}, children }: PlaceholderView
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  back: { paddingHorizontal: 16, paddingVertical: 12, alignSelf: 'flex-start' },
-  backText: { ...textStyles.labelLarge, color: palette.accent },
   content: { padding: 20, gap: 8 },
   name: { ...textStyles.headlineSmall },
   value: { ...textStyles.bodyMedium, color: palette.grey },

@@ -4,26 +4,26 @@
 // lock covers everything beneath it; while it shows, what lies beneath is also hidden from focus
 // and accessibility (`BeneathLock`).
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from '../../navigator_key';
+import { installPageCloser } from '../../services/page_closer';
 import { palette } from '../../utils/theme';
 import { AppStack } from './app_stack';
 import { DialogLayer } from './dialog_layer';
 import { BeneathLock, LockScope } from './lock_cover';
+import { GestureRoot } from './gesture_root';
 import { MessageLayer } from './message_layer';
 import { clearMessages } from './messages';
-import { syncPagesWithNavigator } from './navigation';
+import { popToRoot, syncPagesWithNavigator } from './navigation';
 import { navigationTheme } from '../../utils/navigation_theme';
 import { useOverlayBackHandler } from './overlay_back_handler';
 import { attachOverlayHost } from './overlay_store';
 import { settleAllPages } from './page_registry';
-import { SheetLayer } from './sheet_layer';
+import { SheetHost } from './sheet_host';
 
 export interface AppFrameProps {
   /** What the navigator's root shows (the root screen's choice for the session). */
@@ -48,7 +48,10 @@ function OverlayBackHandler() {
 export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
   useEffect(() => {
     const detach = attachOverlayHost();
+    // The session's sign-out closes the pages through this.
+    const uninstallCloser = installPageCloser(popToRoot);
     return () => {
+      uninstallCloser();
       detach();
       clearMessages();
       settleAllPages();
@@ -56,7 +59,7 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           documentTitle={documentTitle}
@@ -66,10 +69,8 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
         >
           <View style={styles.root}>
             <BeneathLock>
-              <BottomSheetModalProvider>
-                <AppStack home={home} />
-                <SheetLayer />
-              </BottomSheetModalProvider>
+              <AppStack home={home} />
+              <SheetHost />
               <DialogLayer layer="app" />
               <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="app-overlays">
                 {appOverlays}
@@ -86,7 +87,7 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
           <OverlayBackHandler />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

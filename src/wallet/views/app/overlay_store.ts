@@ -59,9 +59,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function snapshot(): readonly Overlay[] {
+/** The open overlays, bottom to top, as they are now. */
+export function openOverlays(): readonly Overlay[] {
   return overlays;
 }
+
+const snapshot = openOverlays;
 
 /** The open overlays, bottom to top, re-rendering on every change. */
 export function useOverlays(): readonly Overlay[] {

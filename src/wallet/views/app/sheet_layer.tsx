@@ -1,20 +1,36 @@
 // Draws the open bottom sheets with @gorhom/bottom-sheet's modals, which the library renders in
-// the host of the frame's BottomSheetModalProvider, inside the app's own root view.
+// the host of the layer's own BottomSheetModalProvider, over the pages, inside the app's own root
+// view. This module holds the app's only use of the library (and so of reanimated): the frame's
+// sheet host loads it the first time a sheet opens, and sheet content reaches the library's
+// inputs and lists through the parts it provides (sheet_parts.tsx).
 
 import {
   BottomSheetBackdrop,
+  BottomSheetFlatList,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetScrollView,
+  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../utils/theme';
 import { removeOverlay, useOverlays, type SheetOverlay } from './overlay_store';
+import { SheetPartsContext, type SheetParts } from './sheet_parts';
 import { SheetContext } from './sheets';
+
+const libraryParts: SheetParts = {
+  // The library's input lifts the sheet above the keyboard on the phone; in the browser it fails
+  // on every blur ("currentlyFocusedInput is not a function"), so a plain one serves there. The
+  // library types its input's ref as gesture-handler's component; the instance is a TextInput.
+  TextInput: Platform.OS === 'web' ? TextInput : (BottomSheetTextInput as SheetParts['TextInput']),
+  ScrollView: BottomSheetScrollView as SheetParts['ScrollView'],
+  FlatList: BottomSheetFlatList as SheetParts['FlatList'],
+};
 
 const SHEET_RADIUS = 20;
 const BACKDROP_OPACITY = 0.54;
@@ -62,7 +78,9 @@ const Sheet = memo(function Sheet({ sheet }: { sheet: SheetOverlay }) {
 
   const content = (
     <SheetContext.Provider value={sheet.controls}>
-      {sheet.render(sheet.controls)}
+      <SheetPartsContext.Provider value={libraryParts}>
+        {sheet.render(sheet.controls)}
+      </SheetPartsContext.Provider>
     </SheetContext.Provider>
   );
 
@@ -107,6 +125,17 @@ export function SheetLayer() {
     (overlay): overlay is SheetOverlay => overlay.kind === 'sheet',
   );
   return sheets.map((sheet) => <Sheet key={sheet.id} sheet={sheet} />);
+}
+
+/** The sheets over the whole root view, with the provider whose host the modals render in. */
+export function SheetLayerHost() {
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="sheet-layer">
+      <BottomSheetModalProvider>
+        <SheetLayer />
+      </BottomSheetModalProvider>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

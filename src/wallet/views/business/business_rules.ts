@@ -1,6 +1,8 @@
 // The small rules the business screens share: typed amounts as the services want them, the short
 // date of lists, counts with their word, and the labels of payroll run statuses.
-import { format, isSameDay, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
 
 import { Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';

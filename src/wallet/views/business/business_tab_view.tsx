@@ -2,16 +2,14 @@
 // Stands as a placeholder until the business tab is built.
 import { useSyncExternalStore } from 'react';
 
-import { ValueHolder } from '../../utils/value_holder';
 import { AppTextButton } from '../../widgets/buttons';
 import { PlaceholderView } from '../../widgets/placeholder_view';
+import { businessTabFocus as focus } from './business_tab_focus';
 
 export interface BusinessTabViewProps {
   /** Switches the shell to its activity tab. */
   onShowActivity: () => void;
 }
-
-const focus = new ValueHolder<string | null>(null);
 
 export function BusinessTabView({ onShowActivity }: BusinessTabViewProps) {
   const company = useSyncExternalStore(focus.subscribe, focus.getSnapshot, focus.getSnapshot);

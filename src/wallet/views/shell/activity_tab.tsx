@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getDefaultWalletId } from '../../utils/preferences';
 import { palette } from '../../utils/theme';
-import { TransactionHistoryView } from '../wallet/transaction_history_view';
+import { screenElement } from '../app/page_openers';
 
 /** How often, and how far apart, the tab looks for the default wallet id. */
 export const WALLET_ID_TRIES = 20;
@@ -48,7 +48,7 @@ export function ActivityTab() {
       </View>
     );
   }
-  return <TransactionHistoryView shownAsTab walletId={walletId} />;
+  return screenElement('TransactionHistoryView', { shownAsTab: true, walletId });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // What a signed-in user lives in: the bottom tabs home, activity, POS (only for an approved POS
 // agent with a terminal), business and me. A tab's page is built when it is first visited and then
-// kept, so coming back finds it as it was. On first showing the shell rechecks the POS tab, offers
+// kept, so coming back finds it as it was; its screen's code is loaded then too (the page
+// registry's openers). On first showing the shell rechecks the POS tab, offers
 // the notification primer once, and attaches to the link router, which may switch its tab.
 import {
   BottomTabBar,
@@ -20,10 +21,7 @@ import { bottomTabScreenOptions } from '../../utils/navigation_theme';
 import { palette } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
 import { authDio, walletDio } from '../../wallet_dio';
-import { BusinessTabView } from '../business/business_tab_view';
-import { DashboardView } from '../dashboard/dashboard_view';
-import { PosTabView } from '../merchant/pos_tab_view';
-import { ProfileView } from '../profile/profile_view';
+import { screenElement } from '../app/page_openers';
 import { ActivityTab } from './activity_tab';
 import { maybeShowNotificationPrimer, type PrimerNotifications } from './notification_primer';
 import { askIsPosAgentWithTerminal, runPosCheck } from './pos_check';
@@ -186,11 +184,11 @@ export function AppShellView({ walletRepository, services: given }: AppShellView
   );
   const pages = useMemo<{ [page in ShellPage]: () => ReactElement }>(
     () => ({
-      home: () => <DashboardView onSeeAll={showActivity} walletRepository={walletRepository} />,
+      home: () => screenElement('DashboardView', { onSeeAll: showActivity, walletRepository }),
       activity: () => <ActivityTab />,
-      pos: () => <PosTabView />,
-      business: () => <BusinessTabView onShowActivity={showActivity} />,
-      me: () => <ProfileView walletRepository={walletRepository} />,
+      pos: () => screenElement('PosTabView', {}),
+      business: () => screenElement('BusinessTabView', { onShowActivity: showActivity }),
+      me: () => screenElement('ProfileView', { walletRepository }),
     }),
     [showActivity, walletRepository],
   );

@@ -1,6 +1,5 @@
 // The app's one bank picker: a tall, draggable sheet over the service's bank rows with a search
 // by name. The send-to-bank sheet, the BVN form and the POS agent application all use it.
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { JsonObject } from '../../utils/json';
 import { palette, textStyles } from '../../utils/theme';
 import { DragHandle } from '../../widgets/drag_handle';
 import { SheetTextField } from '../../widgets/sheet_text_field';
+import { SheetFlatList } from '../app/sheet_parts';
 import { showSheet, useSheet } from '../app/sheets';
 import { SearchIcon } from './bank_icons';
 import { bankRowText, filterBanks } from './send_to_bank_rules';
@@ -51,14 +51,10 @@ export function BankPickerSheet({ banks }: { banks: readonly JsonObject[] }) {
   );
 
   return (
-    <BottomSheetFlatList
+    <SheetFlatList
       data={filtered}
-      keyExtractor={(row: JsonObject, index: number) =>
-        `${bankRowText(row, 'code') ?? ''}-${index}`
-      }
-      renderItem={({ item }: { item: JsonObject }) => (
-        <BankRow row={item} onPress={() => sheet.close(item)} />
-      )}
+      keyExtractor={(row, index) => `${bankRowText(row, 'code') ?? ''}-${index}`}
+      renderItem={({ item }) => <BankRow row={item} onPress={() => sheet.close(item)} />}
       ItemSeparatorComponent={Divider}
       ListHeaderComponent={header}
       ListEmptyComponent={

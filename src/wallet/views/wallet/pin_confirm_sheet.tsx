@@ -4,7 +4,6 @@
 // attempt, and closes only when the action succeeded. While the action runs it cannot be
 // dismissed, so the user always learns how an attempt ended. While the biometric lock covers the
 // app, the sheet takes no digits and submits nothing.
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -30,13 +29,8 @@ import { inter, palette, textStyles } from '../../utils/theme';
 import { AppTextButton } from '../../widgets/buttons';
 import { FingerprintIcon } from '../../widgets/fingerprint_icon';
 import { isAppCoveredByLock, useAppCoveredByLock } from '../app/overlay_store';
+import { SheetTextInput } from '../app/sheet_parts';
 import { showSheet, useSheet } from '../app/sheets';
-
-/**
- * The digit field: the sheet library's own input on the phone (it lifts the sheet above the
- * keyboard); a plain one in the browser, where the library's input fails on every blur.
- */
-const DigitInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 /** What the sheet says about the action, and whether it offers the fingerprint. */
 export interface PinConfirmOptions {
@@ -292,9 +286,8 @@ export function PinConfirmSheet(props: PinConfirmSheetProps) {
         testID="pin-dots"
       >
         <PinDots count={digits.length} failed={error !== null} />
-        <DigitInput
-          // The library types its ref as gesture-handler's component; the instance is a TextInput.
-          ref={input as never}
+        <SheetTextInput
+          ref={input}
           value={digits}
           onChangeText={onPinDigitsChanged}
           editable={!closed}

@@ -9,9 +9,9 @@ import { WalletRepository } from '../../apis/wallet_api';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
 import { nairaToKobo } from '../../utils/decimal';
 import { newIdempotencyKey } from '../../utils/idempotency';
+import { loadScreenModule } from '../app/page_openers';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
 import type { PendingRecipient } from './send_to_bank_rules';
-import { openSetPinView } from './set_pin_view';
 
 export interface SheetTransfer {
   walletId: string;
@@ -27,7 +27,8 @@ export function installWalletTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     registerTestHook('wallet', {
       /** Pushes the set-PIN screen; settles when the screen closes. */
-      openSetPin: (walletId: string): Promise<void> => openSetPinView(walletId),
+      openSetPin: async (walletId: string): Promise<void> =>
+        (await loadScreenModule('SetPinView')).openSetPinView(walletId),
 
       /** The PIN sheet that switches fingerprint payments on, as settings opens it. */
       enrolFingerprint: (walletId: string): Promise<true | undefined> =>

@@ -1,0 +1,16 @@
+// The heavy libraries, each loaded on demand (its own chunk in the browser build, run only when
+// first used on the phone). Code that needs one awaits its loader here and never imports the
+// library at the top of a module (the lint rules refuse it; type imports are fine): a library
+// imported by two screens would otherwise be loaded with the entry bundle.
+//
+//   const { PDFDocument } = await heavyLibraries.pdfLib.load();
+//
+// A library not listed yet gets one line here (qrcode, say, once its types are installed).
+import { lazyModule } from './lazy_module';
+
+export const heavyLibraries = {
+  pdfLib: lazyModule(() => import('pdf-lib')),
+  qrCodeSvg: lazyModule(() => import('react-native-qrcode-svg')),
+  viewShot: lazyModule(() => import('react-native-view-shot')),
+  camera: lazyModule(() => import('expo-camera')),
+};
