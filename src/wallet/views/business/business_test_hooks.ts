@@ -23,8 +23,8 @@ export function installBusinessTestHooks(): void {
         const company = companies.find((candidate) => candidate.id === companyId);
         const member = members.find((candidate) => candidate.id === memberId);
         if (!company || !member) throw new Error(`no member ${memberId} in ${companyId}`);
-        const { openMemberView } = await import('./team_pages');
-        return openMemberView({ company, member, roles });
+        const { pushScreen } = await import('../app/page_openers');
+        return pushScreen('MemberView', { company, member, roles });
       },
       // One entry per screen, for example:
       //   openFunding: async (companyId: string) => {
