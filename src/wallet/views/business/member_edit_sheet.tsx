@@ -28,9 +28,10 @@ export function showMemberEditSheet(
   member: CompanyMember,
   repository: MemberUpdating,
 ): Promise<CompanyMember | undefined> {
-  return showSheet<CompanyMember>(() => (
-    <MemberEditSheet company={company} member={member} repository={repository} />
-  ));
+  return showSheet<CompanyMember>(
+    () => <MemberEditSheet company={company} member={member} repository={repository} />,
+    { scrollable: true },
+  );
 }
 
 export interface MemberEditSheetProps {

@@ -26,6 +26,13 @@ import { pushPage } from '../app/navigation';
 import { setPinSheetOpener, type PinSheetOpener } from './business_actions';
 import { MemberView } from './member_view';
 
+// The library's scroll view needs its handlers compiled as worklets, which jest does not do.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  ...jest.requireActual('@gorhom/bottom-sheet'),
+  BottomSheetScrollView:
+    jest.requireActual<typeof import('react-native')>('react-native').ScrollView,
+}));
+
 const OWNER = new MyCompany({
   id: 'cmp_1',
   name: 'Ada Foods Ltd',
