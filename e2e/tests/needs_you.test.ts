@@ -118,8 +118,7 @@ test('a newcomer pages through an invite and the set-up items and sets the PIN',
 
   await card(page).getByText('Confirm', { exact: true }).click();
   await page.getByTestId('screen-ConfirmAccountView').waitFor(WAIT);
-  // The app bar's back arrow (the page below it is the shell, the stack's root).
-  await page.getByRole('link', { name: 'root, back' }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
 
   // On past the BVN item and round to the invite, which opens the joining screen with it.
   await next.click();
