@@ -95,7 +95,8 @@ test('the owner sees the team, opens a member, and finds the list fresh on the w
     staffRef: 'AF-004',
     defaultAmount: '60000.00',
   });
-  await page.getByRole('link', { name: 'Team, back' }).click();
+  // The back arrow of the page on top (the pages beneath keep theirs).
+  await page.getByRole('link', { name: 'Go back' }).last().click();
   await page.getByTestId('team-member-mem_adafoods_chidi').getByText('Chidi Eze Jnr').waitFor(WAIT);
 });
 
