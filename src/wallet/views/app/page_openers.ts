@@ -55,6 +55,7 @@ export const screens = {
   PayrollListView: () => import('../business/payroll_list_view'),
   PayrollRunView: () => import('../business/payroll_run_view'),
   TeamView: () => import('../business/team_view'),
+  MemberView: () => import('../business/member_view'),
   SalesView: () => import('../business/sales_view'),
   JoinInviteView: () => import('../business/join_invite_view'),
   SetupBusinessView: () => import('../business/setup_business_view'),
