@@ -41,6 +41,7 @@ export const screens = {
   KycView: () => import('../wallet/kyc_view'),
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
+  TransferView: () => import('../wallet/transfer_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
