@@ -10,6 +10,8 @@ import { createMemoryPreferences, installPreferences } from '../../platform/pref
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
 import { DisputeRepository } from '../apis/dispute_api';
+import { PayLinkRepository } from '../apis/pay_link_api';
+import { PaymentIntentRepository } from '../apis/payment_intent_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -21,6 +23,8 @@ import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
+import { installPayLinkRepository } from '../views/wallet/my_pay_link';
+import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
 
@@ -77,6 +81,9 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   const client = makeWalletClient(server.origin);
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
+  // The payment requests screen and its pay link card, which links open.
+  installPaymentRequestCalls(new PaymentIntentRepository(client));
+  installPayLinkRepository(new PayLinkRepository(client, makeAuthClient(server.origin)));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -126,6 +133,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installPushMessaging(undefined);
       installDashboardSources(undefined);
       installDisputeRepository(undefined);
+      installPaymentRequestCalls(undefined);
+      installPayLinkRepository(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

@@ -43,6 +43,7 @@ export const screens = {
   PaymentWebView: () => import('../wallet/payment_web_view'),
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
+  TransferView: () => import('../wallet/transfer_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
