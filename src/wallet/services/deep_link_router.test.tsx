@@ -210,13 +210,23 @@ describe('opening links in the shell', () => {
     ['/cards', 'CardsView', []],
     ['/wallet-details', 'WalletDetailsView', []],
     ['/request-money/manage', 'PaymentRequestsView', []],
-    ['/invite/a%2520b', 'JoinInviteView', ['code: a b', 'invite: none']],
-    ['/invite/a+b', 'JoinInviteView', ['code: a+b']],
   ])('opens %s as %s', async (path, screenName, texts) => {
     await showShell();
     openLink(path);
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/invite/a%2520b', '/api/companies/invites/link/a%20b'],
+    ['/invite/a+b', '/api/companies/invites/link/a%2Bb'],
+  ])('opens %s on the invite screen, which asks for that code', async (path, asked) => {
+    await showShell();
+    openLink(path);
+    expect(await screen.findByTestId('screen-JoinInviteView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(fixture.server.requests.map((request) => request.url)).toContain(asked),
+    );
   });
 
   it('opens the receipt of a known reference on the default wallet', async () => {
@@ -269,9 +279,10 @@ describe('opening links in the shell', () => {
     await showShell();
     openLink('/settings/kyc');
     expect(await screen.findByTestId('screen-KycView')).toBeOnTheScreen();
-    for (const text of ['walletId: wal_1', 'openOnStatus: false', 'rejected: false']) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
+    // On the form, not after a rejection: the banks load, the profile is not asked for.
+    expect(await screen.findByTestId('kyc-form')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kyc-rejection')).toBeNull();
+    expect(requested()).toEqual(['/api/wallets/banks?country=nigeria']);
   });
 
   it('opens a payroll run on the business tab focused on its company', async () => {
@@ -294,14 +305,25 @@ describe('opening links in the shell', () => {
     expect(await screen.findByText('February payroll')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['/business/c1/team', 'TeamView'],
-    ['/business/c1/get-paid', 'SalesView'],
-  ])('opens %s as %s with the company', async (path, screenName) => {
+  it.each([['/business/c1/get-paid', 'SalesView']])(
+    'opens %s as %s with the company',
+    async (path, screenName) => {
+      await showShell();
+      openLink(path);
+      expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
+      expect(screen.getByText('company: c1')).toBeOnTheScreen();
+    },
+  );
+
+  it("opens the team of the link's company", async () => {
     await showShell();
-    openLink(path);
-    expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
-    expect(screen.getByText('company: c1')).toBeOnTheScreen();
+    openLink('/business/c1/team');
+    expect(await screen.findByTestId('screen-TeamView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requested()).toEqual(
+        expect.arrayContaining(['/api/companies/c1/members', '/api/companies/c1/roles']),
+      ),
+    );
   });
 
   it.each([

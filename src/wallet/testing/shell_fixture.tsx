@@ -12,6 +12,8 @@ import { createIndexedSecureStore, installSecureStore } from '../../platform/sec
 import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
 import { UserProfileRepository } from '../apis/user_profile_api';
+import { PayLinkRepository } from '../apis/pay_link_api';
+import { PaymentIntentRepository } from '../apis/payment_intent_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -24,6 +26,8 @@ import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
+import { installPayLinkRepository } from '../views/wallet/my_pay_link';
+import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
 
@@ -86,6 +90,9 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
     profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
     wallets: new WalletRepository(client),
   });
+  // The payment requests screen and its pay link card, which links open.
+  installPaymentRequestCalls(new PaymentIntentRepository(client));
+  installPayLinkRepository(new PayLinkRepository(client, makeAuthClient(server.origin)));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -136,6 +143,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installDashboardSources(undefined);
       installDisputeRepository(undefined);
       installBusinessServices(undefined);
+      installPaymentRequestCalls(undefined);
+      installPayLinkRepository(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

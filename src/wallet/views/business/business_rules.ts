@@ -1,6 +1,6 @@
 // The small rules the business screens share: typed amounts as the services want them, the short
-// date of lists, counts with their word, the labels of payroll run statuses and the name a new
-// run starts with.
+// date of lists, counts with their word, the labels of payroll run statuses, the name a new run
+// starts with, and a business's initials.
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
@@ -99,4 +99,20 @@ export function failureText(failure: unknown): string {
 /** The name a new payroll run starts with, from the phone's local date: "March 2026 payroll". */
 export function newRunTitle(date: Date): string {
   return format(date, "MMMM yyyy 'payroll'");
+}
+
+/**
+ * A business's initials for its logo: the first characters of the name's first two words,
+ * upper-cased ("  ada  foods ltd " gives "AF"); "B" for a name with no words.
+ */
+export function businessInitials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const initials = words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+  return initials === '' ? 'B' : initials;
 }

@@ -20,6 +20,24 @@ export function installBusinessTestHooks(): void {
         if (company === undefined) throw new Error(`no business ${companyId}`);
         return (await pushScreen('BusinessFundView', { company })) ?? null;
       },
+
+      /** A member's screen, as the team list opens it: with the business's roles. */
+      openMember: async (companyId: string, memberId: string) => {
+        const repository = new CompanyRepository();
+        const [companies, members, roles] = await Promise.all([
+          repository.listMine(),
+          repository.members(companyId),
+          repository.roles(companyId),
+        ]);
+        const company = companies.find((candidate) => candidate.id === companyId);
+        const member = members.find((candidate) => candidate.id === memberId);
+        if (!company || !member) throw new Error(`no member ${memberId} in ${companyId}`);
+        const { pushScreen } = await import('../app/page_openers');
+        return pushScreen('MemberView', { company, member, roles });
+      },
+
+      /** The business set-up, as the Business tab opens it; gives what it closes with. */
+      openSetup: () => pushScreen('SetupBusinessView', {}),
     };
     registerTestHook('business', openers);
   }
