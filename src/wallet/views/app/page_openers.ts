@@ -64,6 +64,8 @@ export const screens = {
   MyDisputesView: () => import('../disputes/my_disputes_view'),
   DisputeView: () => import('../disputes/dispute_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
+  InvoicesView: () => import('../invoices/invoices_view'),
+  SettingsView: () => import('../settings/settings_view'),
 } satisfies Record<string, () => Promise<object>>;
 
 export type ScreenName = keyof typeof screens;
