@@ -33,12 +33,26 @@ export interface ProfileDeps {
   askTag?: (username: string | null) => Promise<string | undefined>;
 }
 
+export interface ProfileSources {
+  profiles?: ProfileRepository;
+  cached?: () => Promise<UserProfile | null>;
+}
+
+let sources: ProfileSources = {};
+
+/** Replaces where the me tab reads the profile (tests); `undefined` restores the account service. */
+export function installProfileSources(next: ProfileSources | undefined): void {
+  sources = next ?? {};
+}
+
 const failureText = (error: unknown) =>
   error instanceof WalletApiException ? error.message : GENERIC_FAILURE_MESSAGE;
 
 export function useProfile({ walletRepository, profiles: given, cached, askTag }: ProfileDeps) {
   const mounted = useMounted();
-  const [profiles] = useState<ProfileRepository>(() => given ?? new UserProfileRepository());
+  const [profiles] = useState<ProfileRepository>(
+    () => given ?? sources.profiles ?? new UserProfileRepository(),
+  );
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -68,7 +82,7 @@ export function useProfile({ walletRepository, profiles: given, cached, askTag }
     let stored = held.current;
     if (stored === null) {
       try {
-        stored = await (cached ?? UserProfileRepository.cached)();
+        stored = await (cached ?? sources.cached ?? UserProfileRepository.cached)();
       } catch {
         stored = null;
       }
