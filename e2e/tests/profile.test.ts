@@ -3,12 +3,12 @@
 // the version stamp's taps and long press, and signing out.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_USER } from '../../sandbox/core/store';
 import { openApp, resetSandbox, type AppSession } from '../support/browser';
+import { pngOf } from '../support/images';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
 
@@ -28,32 +28,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-/** A small solid PNG. */
-function png(width: number, height: number): Buffer {
-  const row = Buffer.alloc(1 + width * 3, 90);
-  row.writeUInt8(0, 0);
-  const rows = Buffer.concat(Array.from({ length: height }, () => row));
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8);
-  header.writeUInt8(2, 9);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Ada's profile as the account service holds it. */
 async function adaProfile(): Promise<Record<string, unknown>> {
@@ -124,7 +98,9 @@ test('the me tab: fields, tag, phone, photo, rows, the stamp and signing out', a
 
   const chooser = page.waitForEvent('filechooser', WAIT);
   await page.getByTestId('profile-avatar').click();
-  await (await chooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: png(64, 64) }]);
+  await (
+    await chooser
+  ).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: pngOf(64, 64) }]);
   await expectNote(page, 'Photo updated');
   const picture = String((await adaProfile()).displayPicture);
   assert.match(picture, /\/uploads\//);
