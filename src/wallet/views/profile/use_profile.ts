@@ -24,7 +24,7 @@ export type ProfileRepository = Pick<
 >;
 
 export interface ProfileDeps {
-  walletRepository: Pick<WalletRepository, 'listWallets'>;
+  walletRepository: WalletRepository;
   /** Over the account client unless given. */
   profiles?: ProfileRepository;
   /** The stored copy; `UserProfileRepository.cached` unless given. */
@@ -197,11 +197,7 @@ export function useProfile({ walletRepository, profiles: given, cached, askTag }
       return;
     }
     walletId.current = id;
-    void pushScreen(
-      'SettingsView',
-      { walletRepository: walletRepository as WalletRepository, walletId: id },
-      { title: 'Settings' },
-    );
+    void pushScreen('SettingsView', { walletRepository, walletId: id }, { title: 'Settings' });
   }, [walletRepository, mounted]);
 
   return {
