@@ -105,7 +105,11 @@ export function useProfile({ walletRepository, profiles: given, cached, askTag }
     }
   }, [cached, profiles, mounted, show, loadNameLock]);
 
+  // Loads once, when the screen is first shown: screens pushed from it do not reload it.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void load();
     void getDefaultWalletId()
       .then((id) => {
