@@ -218,4 +218,15 @@ describe('Settings', () => {
     expect(screen.queryByTestId('screen-SettingsView')).toBeNull();
     expect(await getDefaultWalletId()).toBeNull();
   });
+
+  it('takes the first default wallet, stores it, and opens Settings with it', async () => {
+    const wallets = walletsOf([
+      new Wallet({ id: 'w1' }),
+      new Wallet({ id: 'w2', isDefault: true }),
+    ]);
+    show({ profiles: fakeProfiles(ADA), wallets });
+    await press('profile-row-settings');
+    expect(await screen.findByText('walletId: w2')).toBeOnTheScreen();
+    expect(await getDefaultWalletId()).toBe('w2');
+  });
 });
