@@ -20,16 +20,25 @@ import { AppBlocProvider } from '../blocs/app_bloc_provider';
 import { DeepLinkRouter } from '../services/deep_link_router';
 import type { PushPermissionStatus } from '../services/notification_service';
 import { ValueHolder } from '../utils/value_holder';
+import { UserProfile } from '../models/user_profile_model';
 import { AppFrame } from '../views/app/app_frame';
 import { installBusinessServices } from '../views/business/business_services';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
+import { installProfileSources } from '../views/profile/use_profile';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
 import { installPayLinkRepository } from '../views/wallet/my_pay_link';
 import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
+
+const SHELL_PROFILE = new UserProfile({
+  id: 'usr_ada',
+  email: 'ada@lomari.test',
+  firstName: 'Ada',
+  lastName: 'Okafor',
+});
 
 export const WEB_ORIGIN = 'https://lomari.zorv.africa';
 
@@ -79,6 +88,14 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   installDashboardSources({
     fetchProfile: () => Promise.reject(new Error('not asked in shell tests')),
     loadAsks: async () => ({ invites: [], runs: [] }),
+  });
+  installProfileSources({
+    cached: async () => null,
+    profiles: {
+      getMe: async () => SHELL_PROFILE,
+      updateProfile: () => Promise.reject(new Error('not asked in shell tests')),
+      uploadPhoto: () => Promise.reject(new Error('not asked in shell tests')),
+    },
   });
   const server = await startTestServer(handler ?? routesHandler({}));
   const client = makeWalletClient(server.origin);

@@ -70,6 +70,8 @@ export const screens = {
   DisputeView: () => import('../disputes/dispute_view'),
   ReportProblemView: () => import('../disputes/report_problem_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
+  InvoicesView: () => import('../invoices/invoices_view'),
+  SettingsView: () => import('../settings/settings_view'),
 } satisfies Record<string, () => Promise<object>>;
 
 export type ScreenName = keyof typeof screens;
