@@ -61,6 +61,7 @@ export const screens = {
   // Account and support
   ProfileView: () => import('../profile/profile_view'),
   WalletDetailsView: () => import('../profile/wallet_details_view'),
+  ReferralView: () => import('../profile/referral_view'),
   ConfirmAccountView: () => import('../profile/confirm_account_view'),
   CardsView: () => import('../cards/cards_view'),
   MyDisputesView: () => import('../disputes/my_disputes_view'),
