@@ -62,6 +62,7 @@ export const screens = {
   ProfileView: () => import('../profile/profile_view'),
   WalletDetailsView: () => import('../profile/wallet_details_view'),
   ReferralView: () => import('../profile/referral_view'),
+  InvoicesView: () => import('../invoices/invoices_view'),
   ConfirmAccountView: () => import('../profile/confirm_account_view'),
   CardsView: () => import('../cards/cards_view'),
   MyDisputesView: () => import('../disputes/my_disputes_view'),
