@@ -15,6 +15,7 @@ import { InvoicesView } from './invoices_view';
 
 let server: TestServer;
 let reply: [number, unknown];
+let delays: number[];
 let fakes: PhoneFeatureFakes;
 let opened: string[];
 
@@ -25,7 +26,10 @@ const INVOICES = [
 ];
 
 beforeAll(async () => {
-  server = await startTestServer((_request, response) => sendJson(response, ...reply));
+  server = await startTestServer((_request, response) => {
+    const answer = reply;
+    setTimeout(() => sendJson(response, ...answer), delays.shift() ?? 0);
+  });
 });
 
 afterAll(() => server.close());
@@ -39,6 +43,7 @@ beforeEach(() => {
     throw new Error('No browser');
   });
   reply = [200, { data: { invoices: INVOICES } }];
+  delays = [];
 });
 
 afterEach(() => {
@@ -89,6 +94,21 @@ describe('InvoicesView', () => {
     await settle();
     expect(screen.getByText('Service down')).toBeOnTheScreen();
     expect(screen.getAllByTestId('invoice-row')).toHaveLength(2);
+  });
+
+  it('applies only the newest load when an older reply comes late', async () => {
+    await renderInvoices();
+    const list = screen.getByTestId('invoices-list');
+    delays = [200, 0];
+    reply = [200, { data: { invoices: [] } }];
+    const slow = list.props.refreshControl.props.onRefresh();
+    await settle(20);
+    reply = [200, { data: { invoices: [INVOICES[1]] } }];
+    await list.props.refreshControl.props.onRefresh();
+    await slow;
+    await settle();
+    expect(screen.getAllByTestId('invoice-row')).toHaveLength(1);
+    expect(screen.queryByText('No invoices yet')).toBeNull();
   });
 
   it('shows the empty panel alone', async () => {
