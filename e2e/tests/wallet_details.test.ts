@@ -41,6 +41,7 @@ test("the wallet details show the number, limits and today's sending, and copy t
   await signInAs(page, ADA);
   await details(page).waitFor(WAIT);
 
+  await seeText(page, 'Wallet details');
   await seeText(page, '9034 511 287');
   await seeText(page, 'Wema Bank');
   await seeText(page, 'Tier 1 · BVN verified');

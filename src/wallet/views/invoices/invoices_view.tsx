@@ -27,6 +27,7 @@ import {
   waitingLine,
 } from './invoices_rules';
 import { useInvoices } from './use_invoices';
+import { PageTop } from '../profile/page_top';
 
 export interface InvoicesViewProps {
   invoiceRepository?: InvoiceRepository;
@@ -80,6 +81,7 @@ export function InvoicesView({ invoiceRepository }: InvoicesViewProps) {
   const waiting = invoices === null ? null : waitingLine(invoices);
   return (
     <View style={styles.page} testID="screen-InvoicesView">
+      <PageTop title="Invoices" />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

@@ -35,12 +35,12 @@ export function installProfileTestHooks(): void {
 
       /** Pushes the invoices, as the profile's "Invoices" row will. */
       openInvoices: (): void => {
-        void pushScreen('InvoicesView', {}, { title: 'Invoices' });
+        void pushScreen('InvoicesView', {});
       },
 
       /** Pushes "Refer and earn", which no menu leads to. */
       openReferral: (): void => {
-        void pushScreen('ReferralView', {}, { title: 'Refer and earn' });
+        void pushScreen('ReferralView', {});
       },
     });
   }

@@ -11,6 +11,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { LoadError, Loading, Panel, SecondaryButton, toast } from '../business/business_kit';
 import { useReferral } from './use_referral';
 import { amber } from './wallet_details_rules';
+import { PageTop } from './page_top';
 
 export interface ReferralViewProps {
   referralRepository?: ReferralRepository;
@@ -81,6 +82,7 @@ export function ReferralView({ referralRepository }: ReferralViewProps) {
   }
   return (
     <View style={styles.page} testID="screen-ReferralView">
+      <PageTop title="Refer and earn" />
       {body}
     </View>
   );

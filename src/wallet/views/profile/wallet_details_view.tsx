@@ -27,6 +27,7 @@ import {
   statusRows,
   tierPill,
 } from './wallet_details_rules';
+import { PageTop } from './page_top';
 
 export type WalletDetailsViewProps = WalletDetailsRepositories;
 
@@ -72,6 +73,7 @@ export function WalletDetailsView(props: WalletDetailsViewProps) {
   }
   return (
     <View style={styles.page} testID="screen-WalletDetailsView">
+      <PageTop title="Wallet details" />
       {body}
     </View>
   );
