@@ -41,8 +41,12 @@ export const screens = {
   KycView: () => import('../wallet/kyc_view'),
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
+  TransferView: () => import('../wallet/transfer_view'),
+  FundWalletView: () => import('../wallet/fund_wallet_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
+  PayRequestView: () => import('../wallet/pay_request_view'),
+  MerchantReceiveView: () => import('../wallet/merchant_receive_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
   // Business
