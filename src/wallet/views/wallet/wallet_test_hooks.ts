@@ -1,26 +1,13 @@
 // Browser-test hooks that open the PIN screens and the PIN sheet as the app's own screens will:
-// setting the first PIN, switching fingerprint payments on, sending money confirmed in the sheet,
-// and the send screen's sheet for a new bank account. The checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the
-// bundle is built, so every other build drops the whole branch, hook functions included.
+// setting the first PIN, switching fingerprint payments on, and the send screen's sheet for a new
+// bank account. The checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined
+// when the bundle is built, so every other build drops the whole branch, hook functions included.
 import { registerTestHook } from '../../../platform/test_hooks';
-import { TransferRepository } from '../../apis/transfer_api';
-import { MoneyAmount } from '../../models/money_amount';
 import { WalletRepository } from '../../apis/wallet_api';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
-import { nairaToKobo } from '../../utils/decimal';
-import { newIdempotencyKey } from '../../utils/idempotency';
 import { loadScreenModule } from '../app/page_openers';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
 import type { PendingRecipient } from './send_to_bank_rules';
-
-export interface SheetTransfer {
-  walletId: string;
-  receiverUserId: string;
-  /** In naira. */
-  amount: number;
-  /** The recipient's name on the sheet. */
-  recipient?: string;
-}
 
 /** Registers the "wallet" hook in the browser-test build; start-up calls it once. */
 export function installWalletTestHooks(): void {
@@ -36,34 +23,6 @@ export function installWalletTestHooks(): void {
           offerFingerprint: false,
           summary: 'Turn on fingerprint payments',
         }),
-
-      /** Sends money to a user, confirmed in the PIN sheet, as the send screen does. */
-      sendWithSheet: ({
-        walletId,
-        receiverUserId,
-        amount,
-        recipient,
-      }: SheetTransfer): Promise<true | undefined> => {
-        // The test gives naira; the repository takes exact kobo.
-        const kobo = nairaToKobo(amount);
-        if (kobo === null) return Promise.reject(new RangeError('amount must be finite naira'));
-        const money = MoneyAmount.fromKobo(kobo);
-        // One key for the whole sheet: each attempt in it is the same send.
-        const idempotencyKey = newIdempotencyKey();
-        const transfers = new TransferRepository();
-        return showPinConfirmSheet(
-          (pin) =>
-            transfers.transferToUser({
-              walletId,
-              receiverUserId,
-              amount: money,
-              pin,
-              idempotencyKey,
-            }),
-          walletId,
-          { amount, recipient },
-        );
-      },
 
       /**
        * The send screen's "New bank account": loads the banks as the send screen does and opens
