@@ -232,6 +232,9 @@ export function QuickAmounts({ onChosen }: { onChosen: (naira: number) => void }
   );
 }
 
+/** The symbol an avatar without initials shows. */
+export type DestinationSymbol = 'bank' | 'plus';
+
 /** A 40 circle with the initials, or the symbol when there are none; green when highlighted. */
 export function InitialsAvatar({
   initials: text,
@@ -239,17 +242,18 @@ export function InitialsAvatar({
   highlighted,
 }: {
   initials: string | null;
-  symbol: ReactNode;
+  symbol: DestinationSymbol;
   highlighted: boolean;
 }) {
+  const color = highlighted ? palette.accent : palette.grey;
   return (
     <View style={[styles.avatar, highlighted ? styles.avatarOn : styles.avatarOff]}>
       {text !== null ? (
-        <Text style={[styles.avatarText, { color: highlighted ? palette.accent : palette.grey }]}>
-          {text}
-        </Text>
+        <Text style={[styles.avatarText, { color }]}>{text}</Text>
+      ) : symbol === 'bank' ? (
+        <BankIcon color={color} size={20} />
       ) : (
-        symbol
+        <TransferIconView color={color} name="plus" size={20} />
       )}
     </View>
   );
@@ -267,7 +271,7 @@ export function DestinationTile({
   title: string;
   subtitle: string;
   initials: string | null;
-  symbol: ReactNode;
+  symbol: DestinationSymbol;
   selected: boolean;
   onPress: () => void;
   testID: string;
@@ -310,7 +314,7 @@ export function SelectedDestinationCard({
   title: string;
   subtitle: string;
   initials: string | null;
-  symbol: ReactNode;
+  symbol: DestinationSymbol;
   onChange: () => void;
 }) {
   return (

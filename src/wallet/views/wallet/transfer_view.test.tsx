@@ -16,6 +16,7 @@ const WALLET = new Wallet({ id: 'wal_ada', balance: 5000, isDefault: true, hasPi
 let lookups: ResolvedUser[];
 let sentBodies: unknown[];
 let bankLoads: { resolve: () => void }[];
+let saved: PaymentMethod[];
 
 function services(): Partial<TransferServices> {
   return {
@@ -33,7 +34,7 @@ function services(): Partial<TransferServices> {
       getBanks: () => new Promise((resolve) => bankLoads.push({ resolve: () => resolve([]) })),
     },
     paymentMethods: {
-      list: async () => [] as PaymentMethod[],
+      list: async () => saved,
       addBankAccount: async () => {
         throw new Error('not in these tests');
       },
@@ -54,6 +55,7 @@ beforeEach(() => {
   lookups = [];
   sentBodies = [];
   bankLoads = [];
+  saved = [];
 });
 
 afterEach(async () => {
@@ -170,5 +172,67 @@ describe('the send screen', () => {
     fireEvent.changeText(screen.getByTestId('amount-input'), '0');
     await press('send-button');
     expect(screen.getByTestId('transfer-error')).toHaveTextContent('Enter a valid amount');
+  });
+});
+
+describe('the bank chooser', () => {
+  const names = ['ADA OKAFOR', 'IBRAHIM MUSA', 'TUNDE BAKARE', 'KEMI ADEYEMI', 'CHIDI EZE', null];
+
+  async function showChooser(count: number) {
+    saved = names.slice(0, count).map(
+      (accountName, index) =>
+        new PaymentMethod({
+          id: `pm_${index}`,
+          accountName,
+          bankName: index % 2 === 0 ? 'Access Bank' : 'Wema Bank',
+          accountNumber: `012345678${index}`,
+          isVerified: true,
+        }),
+    );
+    await openScreen();
+    await act(async () => bankLoads.shift()!.resolve());
+    await settle();
+  }
+
+  it('cuts six saved accounts to five, with a search and "Show all 6"', async () => {
+    await showChooser(6);
+    expect(screen.getByText('Saved accounts (6)')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('saved-account')).toHaveLength(5);
+    await press('saved-show-all');
+    expect(screen.getAllByTestId('saved-account')).toHaveLength(6);
+    // The sixth has no name: its bank is the title, with the bank symbol.
+    expect(within(screen.getAllByTestId('saved-account')[5]!).getByText('Wema Bank')).toBeTruthy();
+  });
+
+  it('searches by name, bank or number, and says when nothing matches', async () => {
+    await showChooser(6);
+    fireEvent.changeText(screen.getByTestId('saved-search'), 'WEMA');
+    expect(screen.getAllByTestId('saved-account')).toHaveLength(3);
+    expect(screen.queryByTestId('saved-show-all')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('saved-search'), ' opay ');
+    expect(screen.queryByTestId('saved-account')).toBeNull();
+    expect(screen.getByTestId('saved-no-match')).toHaveTextContent(
+      'No saved account matches "opay".',
+    );
+  });
+
+  it('has no search field for five, and a selected account shows as the card', async () => {
+    await showChooser(5);
+    expect(screen.queryByTestId('saved-search')).toBeNull();
+    expect(screen.queryByTestId('saved-show-all')).toBeNull();
+    await act(async () => fireEvent.press(screen.getAllByTestId('saved-account')[1]!));
+    expect(screen.getByTestId('selected-destination-title')).toHaveTextContent('IBRAHIM MUSA');
+    expect(screen.getByTestId('selected-destination-subtitle')).toHaveTextContent(
+      'Wema Bank · ••••6781',
+    );
+    expect(screen.getByTestId('bank-minimum')).toHaveTextContent(
+      'Least you can send to a bank: ₦500.00',
+    );
+    await press('destination-change');
+    expect(screen.getByTestId('bank-chooser')).toBeOnTheScreen();
+    // While changing, the amount section stays, and "Cancel" brings the card back.
+    expect(screen.getByTestId('amount-input')).toBeOnTheScreen();
+    await press('destination-cancel');
+    expect(screen.getByTestId('selected-destination')).toBeOnTheScreen();
   });
 });

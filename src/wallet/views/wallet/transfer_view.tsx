@@ -21,16 +21,17 @@ import { TransferRepository } from '../../apis/transfer_api';
 import { UserLookupRepository } from '../../apis/user_lookup_api';
 import { WalletRepository } from '../../apis/wallet_api';
 import type { Wallet } from '../../models/wallet_model';
-import { formatNaira } from '../../utils/format_naira';
 import { newIdempotencyKey } from '../../utils/idempotency';
 import { getRecentTagRecipients, saveRecentTagRecipient } from '../../utils/preferences';
 import { inter, palette, textStyles } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
-import { FilledButton } from '../../widgets/buttons';
+import { AppTextButton, FilledButton } from '../../widgets/buttons';
 import { showSnackBar } from '../app/messages';
 import { PageContext } from '../app/page_context';
+import { SearchIcon } from './bank_icons';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
 import {
+  DestinationTile,
   FindButton,
   MethodSelector,
   PrefilledRecipientBanner,
@@ -38,9 +39,21 @@ import {
   QuickAmounts,
   RecentPersonChip,
   RecipientCard,
+  SelectedDestinationCard,
   TopBar,
 } from './transfer_parts';
-import { sendButtonLabel, SENT_MESSAGE } from './transfer_rules';
+import {
+  bankMinimumLine,
+  filterSavedAccounts,
+  noSavedMatchLine,
+  ONE_OFF_DESTINATION,
+  oneOffTexts,
+  SAVED_ACCOUNTS_SHOWN,
+  savedAccountTexts,
+  selectedDestinationTexts,
+  sendButtonLabel,
+  SENT_MESSAGE,
+} from './transfer_rules';
 import {
   useTransfer,
   type TransferController,
@@ -116,7 +129,7 @@ export function TransferView({
               {state.method === 'tag' ? (
                 <TagPanel controller={controller} state={state} />
               ) : (
-                <BankPanel state={state} />
+                <BankPanel controller={controller} state={state} />
               )}
             </FadeIn>
           </>
@@ -205,7 +218,7 @@ function TagPanel({ controller, state }: PanelProps) {
   );
 }
 
-function BankPanel({ state }: { state: TransferState }) {
+function BankPanel({ controller, state }: PanelProps) {
   if (state.bankDataLoading) {
     return (
       <View style={styles.spinner} testID="bank-loading">
@@ -213,7 +226,99 @@ function BankPanel({ state }: { state: TransferState }) {
       </View>
     );
   }
-  return null;
+  const selected = state.selectedDestination;
+  if (selected !== null && !state.changingDestination) {
+    const texts = selectedDestinationTexts(selected, state.pendingRecipient, state.savedAccounts);
+    return (
+      <SelectedDestinationCard
+        {...texts}
+        onChange={() => controller.startChangingDestination()}
+        symbol="bank"
+      />
+    );
+  }
+  return <BankChooser controller={controller} state={state} />;
+}
+
+function BankChooser({ controller, state }: PanelProps) {
+  const { savedAccounts, pendingRecipient, selectedDestination } = state;
+  const { shown, filteredCount } = filterSavedAccounts(
+    savedAccounts,
+    state.savedSearch,
+    state.showAllSaved,
+  );
+  return (
+    <View style={styles.section} testID="bank-chooser">
+      <View style={styles.row}>
+        <Text style={[styles.grey, styles.grow]}>Who are you sending to?</Text>
+        {selectedDestination !== null && (
+          <AppTextButton
+            label="Cancel"
+            onPress={() => controller.cancelChangingDestination()}
+            testID="destination-cancel"
+          />
+        )}
+      </View>
+      <DestinationTile
+        initials={null}
+        onPress={() => void controller.pickRecipient()}
+        selected={false}
+        subtitle="Enter an account number"
+        symbol="plus"
+        testID="new-bank-account"
+        title="New bank account"
+      />
+      {pendingRecipient !== null && (
+        <DestinationTile
+          {...oneOffTexts(pendingRecipient)}
+          onPress={() => controller.selectBankDestination(ONE_OFF_DESTINATION)}
+          selected={selectedDestination === ONE_OFF_DESTINATION}
+          symbol="bank"
+          testID="one-off-account"
+        />
+      )}
+      {savedAccounts.length > 0 && (
+        <>
+          <Text style={styles.label}>{`Saved accounts (${savedAccounts.length})`}</Text>
+          {savedAccounts.length > SAVED_ACCOUNTS_SHOWN && (
+            <PrefixedField
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(text) => controller.setSavedSearch(text)}
+              placeholder="Search by name, bank or number"
+              prefix=""
+              returnKeyType="search"
+              testID="saved-search"
+              trailing={<SearchIcon color={palette.grey} size={20} />}
+              value={state.savedSearch}
+            />
+          )}
+          {shown.map((account) => (
+            <DestinationTile
+              key={account.id}
+              {...savedAccountTexts(account)}
+              onPress={() => controller.selectBankDestination(account.id)}
+              selected={selectedDestination === account.id}
+              symbol="bank"
+              testID="saved-account"
+            />
+          ))}
+          {filteredCount === 0 && (
+            <Text style={styles.grey} testID="saved-no-match">
+              {noSavedMatchLine(state.savedSearch)}
+            </Text>
+          )}
+          {shown.length < filteredCount && (
+            <AppTextButton
+              label={`Show all ${filteredCount}`}
+              onPress={() => controller.showAllSavedAccounts()}
+              testID="saved-show-all"
+            />
+          )}
+        </>
+      )}
+    </View>
+  );
 }
 
 function AmountSection({ controller, state }: PanelProps) {
@@ -234,7 +339,7 @@ function AmountSection({ controller, state }: PanelProps) {
       />
       {showMinimum && (
         <Text style={styles.grey} testID="bank-minimum">
-          {`Least you can send to a bank: ${formatNaira(state.withdrawalMinimum)}`}
+          {bankMinimumLine(state.withdrawalMinimum)}
         </Text>
       )}
       <QuickAmounts onChosen={(naira) => controller.chooseQuickAmount(naira)} />
@@ -260,6 +365,8 @@ const styles = StyleSheet.create({
   panel: { gap: 12 },
   section: { gap: 12 },
   spinner: { paddingVertical: 32, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
   label: { ...inter('semiBold'), fontSize: 13, color: palette.grey },
   grey: { ...textStyles.bodyMedium, color: palette.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

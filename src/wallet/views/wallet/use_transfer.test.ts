@@ -1,4 +1,6 @@
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../apis/handle_error';
+import type { NewBankAccount } from '../../apis/payment_method_api';
+import type { Withdrawal } from '../../apis/transaction_api';
 import { TransferRepository, type TagPayment, type UserTransfer } from '../../apis/transfer_api';
 import { ResolvedUser } from '../../apis/user_lookup_api';
 import { WalletApiException } from '../../apis/wallet_api_exception';
@@ -9,6 +11,8 @@ import { sendJson, startTestServer } from '../../testing/test_server';
 import type { RecentTagRecipient } from '../../utils/preferences';
 import { makeWalletClient } from '../../wallet_dio';
 import type { PinAction, PinConfirmOptions } from './pin_confirm_sheet';
+import type { PendingRecipient } from './send_to_bank_rules';
+import { ONE_OFF_DESTINATION } from './transfer_rules';
 import { TransferController, type TransferServices, type TransferSetup } from './use_transfer';
 
 const WALLET = new Wallet({ id: 'wal_ada', balance: 5000, isDefault: true, hasPin: true });
@@ -62,8 +66,23 @@ class FakeServices {
   lookedUp: string[] = [];
   recent: RecentTagRecipient[] = [];
   remembered: [string, string][] = [];
+  /** What the next openings of the send-to-bank sheet hand back. */
+  picked: (PendingRecipient | undefined)[] = [];
   bankLoads = 0;
+  /** The next bank loads' failures (of the bank list), in order. */
+  bankFailures: Error[] = [];
+  /** Holds the next bank load until the test releases it. */
+  heldBankLoad: Held<void> | null = null;
+  saved: PaymentMethod[] = [];
+  minimum = 500;
+  added: NewBankAccount[] = [];
+  addFailures: Error[] = [];
+  removed: string[] = [];
+  removeFails = false;
+  withdrawals: Withdrawal[] = [];
+  withdrawFailures: unknown[] = [];
   private keys = 0;
+  private accounts = 0;
 
   services(): TransferServices {
     const money = async (call: Sent['call'], body: Sent['body']) => {
@@ -90,26 +109,47 @@ class FakeServices {
       wallets: {
         getBanks: async () => {
           this.bankLoads += 1;
-          return [];
+          const held = this.heldBankLoad;
+          if (held !== null) await held.promise;
+          const failure = this.bankFailures.shift();
+          if (failure !== undefined) throw failure;
+          return [{ code: '058', name: 'Guaranty Trust Bank' }];
         },
       },
       paymentMethods: {
-        list: async () => [] as PaymentMethod[],
-        addBankAccount: async () => {
-          throw new Error('not in these tests');
+        list: async () => this.saved,
+        addBankAccount: async (account) => {
+          this.added.push(account);
+          const failure = this.addFailures.shift();
+          if (failure !== undefined) throw failure;
+          // The service gives back an account it holds already for that number and bank.
+          const known = this.saved.find(
+            (entry) =>
+              entry.accountNumber === account.accountNumber && entry.bankCode === account.bankCode,
+          );
+          if (known !== undefined) return known;
+          this.accounts += 1;
+          return new PaymentMethod({ id: `pm_new_${this.accounts}`, isVerified: true });
         },
-        remove: async () => {},
+        remove: async (_walletId, id) => {
+          this.removed.push(id);
+          if (this.removeFails) throw new WalletApiException('Could not remove it');
+        },
       },
       transactions: {
-        withdrawalMinimum: async () => 500,
-        withdraw: async () => {},
+        withdrawalMinimum: async () => this.minimum,
+        withdraw: async (withdrawal) => {
+          this.withdrawals.push(withdrawal);
+          const failure = this.withdrawFailures.shift();
+          if (failure !== undefined) throw failure;
+        },
       },
       recentRecipients: async () => this.recent,
       rememberRecipient: async (tag, name) => {
         this.remembered.push([tag, name]);
       },
       confirmWithPin: (onPin, walletId, options) => this.sheet(onPin, walletId, options),
-      pickNewBankAccount: async () => undefined,
+      pickNewBankAccount: async () => this.picked.shift(),
       newIdempotencyKey: () => {
         this.keys += 1;
         return `key-${this.keys}`;
@@ -462,5 +502,248 @@ describe('the screen', () => {
     slow.resolve(TUNDE);
     await lookup;
     expect(controller.state.value.resolvedUser).toBeNull();
+  });
+});
+
+const ADA_ACCESS = new PaymentMethod({
+  id: 'pm_ada_access',
+  accountName: 'ADA OKAFOR',
+  accountNumber: '0123456789',
+  bankName: 'Access Bank',
+  bankCode: '044',
+  isVerified: true,
+});
+
+function recipient(fields: Partial<PendingRecipient> = {}): PendingRecipient {
+  return {
+    accountNumber: '0123456789',
+    accountName: 'IBRAHIM MUSA',
+    bankName: 'Guaranty Trust Bank',
+    bankCode: '058',
+    save: false,
+    ...fields,
+  };
+}
+
+/** On the bank method with the one-off `pending` chosen through the sheet and `amount` typed. */
+async function readyOneOff(pending: PendingRecipient, amount = '1500') {
+  const controller = await screenFor();
+  fake.picked = [pending];
+  await controller.pickRecipient();
+  controller.setAmountText(amount);
+  return controller;
+}
+
+describe('the bank data', () => {
+  it('holds only the verified bank accounts, in the service’s order, and the minimum', async () => {
+    fake.saved = [
+      new PaymentMethod({ id: 'b', isVerified: true }),
+      new PaymentMethod({ id: 'unverified', isVerified: false }),
+      new PaymentMethod({ id: 'card', type: 'CARD', isVerified: true }),
+      new PaymentMethod({ id: 'a', isVerified: true }),
+    ];
+    fake.minimum = 750;
+    const controller = await screenFor();
+    expect(controller.state.value.savedAccounts.map((entry) => entry.id)).toEqual(['b', 'a']);
+    expect(controller.state.value).toMatchObject({
+      withdrawalMinimum: 750,
+      bankDataLoaded: true,
+      bankDataLoading: false,
+    });
+    expect(controller.state.value.banks).toHaveLength(1);
+  });
+
+  it('after a failed first load shows the failure, and loads again on the next switch to bank', async () => {
+    fake.bankFailures = [new WalletApiException('Could not reach the server.')];
+    const controller = await screenFor();
+    expect(controller.state.value).toMatchObject({
+      error: 'Could not reach the server.',
+      bankDataLoaded: false,
+      bankDataLoading: false,
+    });
+    controller.onMethodChanged('tag');
+    expect(controller.state.value.error).toBeNull();
+    controller.onMethodChanged('bank');
+    await flush();
+    expect(fake.bankLoads).toBe(2);
+    expect(controller.state.value.bankDataLoaded).toBe(true);
+    // Loaded once, it is not loaded again.
+    controller.onMethodChanged('tag');
+    controller.onMethodChanged('bank');
+    await flush();
+    expect(fake.bankLoads).toBe(2);
+  });
+
+  it('never runs two loads at a time', async () => {
+    fake.heldBankLoad = held<void>();
+    const controller = await screenFor();
+    controller.onMethodChanged('tag');
+    controller.onMethodChanged('bank');
+    await flush();
+    expect(fake.bankLoads).toBe(1);
+    fake.heldBankLoad.resolve();
+    await flush();
+    expect(controller.state.value.bankDataLoaded).toBe(true);
+  });
+});
+
+describe('choosing a bank destination', () => {
+  it('makes the sheet’s account the destination, keeps the error line, and replaces it later', async () => {
+    const controller = await screenFor();
+    await controller.openPinSheetAndSend();
+    expect(controller.state.value.error).toBe('The least you can send to a bank is ₦500.00');
+    fake.picked = [recipient()];
+    await controller.pickRecipient();
+    expect(controller.state.value).toMatchObject({
+      selectedDestination: ONE_OFF_DESTINATION,
+      pendingRecipient: recipient(),
+      error: 'The least you can send to a bank is ₦500.00',
+    });
+    expect(controller.readyForAmount).toBe(true);
+
+    controller.startChangingDestination();
+    expect(controller.readyForAmount).toBe(true);
+    fake.picked = [undefined];
+    await controller.pickRecipient();
+    expect(controller.state.value).toMatchObject({
+      changingDestination: true,
+      pendingRecipient: recipient(),
+    });
+    const other = recipient({ accountName: 'TUNDE BAKARE', bankCode: '011' });
+    fake.picked = [other];
+    await controller.pickRecipient();
+    expect(controller.state.value).toMatchObject({
+      changingDestination: false,
+      pendingRecipient: other,
+    });
+  });
+
+  it('selects a saved account, clearing the search and the error line', async () => {
+    fake.saved = [ADA_ACCESS];
+    const controller = await screenFor();
+    await controller.openPinSheetAndSend();
+    controller.setSavedSearch('ada');
+    controller.selectBankDestination('pm_ada_access');
+    expect(controller.state.value).toMatchObject({
+      selectedDestination: 'pm_ada_access',
+      savedSearch: '',
+      error: null,
+    });
+    controller.startChangingDestination();
+    controller.setSavedSearch('x');
+    controller.cancelChangingDestination();
+    expect(controller.state.value).toMatchObject({
+      selectedDestination: 'pm_ada_access',
+      changingDestination: false,
+      savedSearch: '',
+    });
+  });
+
+  it.each([
+    ['an empty amount', '', 'The least you can send to a bank is ₦500.00'],
+    ['one kobo below the minimum', '499.99', 'The least you can send to a bank is ₦500.00'],
+    ['the minimum without a destination', '500', 'Choose where to send this to'],
+  ])('refuses %s', async (_, amount, error) => {
+    const controller = await screenFor();
+    controller.setAmountText(amount);
+    await controller.openPinSheetAndSend();
+    expect(controller.state.value.error).toBe(error);
+    expect(fake.sheetsOpened).toBe(0);
+  });
+
+  it('withdraws the minimum to a saved account', async () => {
+    fake.saved = [ADA_ACCESS];
+    const controller = await screenFor();
+    controller.selectBankDestination('pm_ada_access');
+    controller.setAmountText('500');
+    await controller.openPinSheetAndSend();
+    expect(fake.sheetOptions).toEqual([{ amount: 500, recipient: 'ADA OKAFOR · Access Bank' }]);
+    expect(fake.withdrawals).toEqual([
+      expect.objectContaining({
+        walletId: 'wal_ada',
+        paymentMethodId: 'pm_ada_access',
+        pin: '1234',
+        description: null,
+        idempotencyKey: 'key-1',
+      }),
+    ]);
+    expect(fake.withdrawals[0]!.amount.kobo).toBe(BigInt(50_000));
+    expect(fake.added).toEqual([]);
+    expect(sentScreens).toBe(1);
+  });
+});
+
+describe('sending to a one-off account', () => {
+  it('adds it, withdraws to it and removes it again when it is not to be saved', async () => {
+    const controller = await readyOneOff(recipient());
+    await controller.openPinSheetAndSend();
+    expect(fake.added).toEqual([
+      {
+        walletId: 'wal_ada',
+        accountName: 'IBRAHIM MUSA',
+        accountNumber: '0123456789',
+        bankCode: '058',
+        bankName: 'Guaranty Trust Bank',
+      },
+    ]);
+    expect(fake.withdrawals.map((entry) => entry.paymentMethodId)).toEqual(['pm_new_1']);
+    expect(fake.removed).toEqual(['pm_new_1']);
+    expect(fake.sheetOptions[0]!.recipient).toBe('IBRAHIM MUSA · Guaranty Trust Bank');
+    expect(sentScreens).toBe(1);
+  });
+
+  it('removes it after a failed withdrawal too, and adds it anew for the next try', async () => {
+    fake.withdrawFailures = [new WalletApiException('Insufficient balance')];
+    fake.sheets = [['1234', '1234']];
+    const controller = await readyOneOff(recipient());
+    await controller.openPinSheetAndSend();
+    expect(fake.withdrawals.map((entry) => entry.paymentMethodId)).toEqual([
+      'pm_new_1',
+      'pm_new_2',
+    ]);
+    expect(fake.removed).toEqual(['pm_new_1', 'pm_new_2']);
+    expect(fake.withdrawals.map((entry) => entry.idempotencyKey)).toEqual(['key-1', 'key-1']);
+  });
+
+  it('ignores a failed removal: the send stands', async () => {
+    fake.removeFails = true;
+    const controller = await readyOneOff(recipient());
+    await controller.openPinSheetAndSend();
+    expect(fake.removed).toEqual(['pm_new_1']);
+    expect(sentScreens).toBe(1);
+  });
+
+  it('keeps one to be saved, after a failed withdrawal and a success, and adds it only once', async () => {
+    fake.withdrawFailures = [new WalletApiException('Insufficient balance')];
+    fake.sheets = [['1234', '1234']];
+    const controller = await readyOneOff(recipient({ save: true }));
+    await controller.openPinSheetAndSend();
+    expect(fake.added).toHaveLength(1);
+    expect(fake.withdrawals.map((entry) => entry.paymentMethodId)).toEqual([
+      'pm_new_1',
+      'pm_new_1',
+    ]);
+    expect(fake.removed).toEqual([]);
+    expect(sentScreens).toBe(1);
+  });
+
+  it('never removes an account the wallet had saved already', async () => {
+    fake.saved = [ADA_ACCESS];
+    const controller = await readyOneOff(
+      recipient({ accountName: 'ADA OKAFOR', bankName: 'Access Bank', bankCode: '044' }),
+    );
+    await controller.openPinSheetAndSend();
+    expect(fake.withdrawals.map((entry) => entry.paymentMethodId)).toEqual(['pm_ada_access']);
+    expect(fake.removed).toEqual([]);
+  });
+
+  it('ends a try whose account cannot be added with that failure, leaving nothing behind', async () => {
+    fake.sheets = [['1234']];
+    fake.addFailures = [new WalletApiException('We could not verify this account with the bank.')];
+    const controller = await readyOneOff(recipient());
+    await controller.openPinSheetAndSend();
+    expect(fake.withdrawals).toEqual([]);
+    expect(fake.removed).toEqual([]);
+    expect(sentScreens).toBe(0);
   });
 });

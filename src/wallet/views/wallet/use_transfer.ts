@@ -1,17 +1,22 @@
 // The state machine of the send screen: the method (bank or tag), the tag look-up, the recent
-// recipients, the bank data, the typed texts, and the send confirmed in the PIN sheet.
+// recipients, the bank data and the choice of a saved or one-off bank account, the typed texts,
+// and the send confirmed in the PIN sheet.
 //
 // Keys: one idempotency key per opened PIN sheet, reused by every try in it with the same amount
 // and note. When a try ends without an answer from the service, the key is kept for the next
 // opening of the same send (same recipient, amount and note), so that a repeat cannot move the
 // money twice.
 //
+// A one-off bank account is added to the wallet's payout accounts for the send and removed again
+// afterwards unless the user asked to save it; an account the wallet already had saved is never
+// removed, and one to be saved is added once, not again for every try.
+//
 // Late replies: only the newest tag look-up is applied. Every update after an await is dropped
 // once the screen has gone.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { PaymentMethodRepository } from '../../apis/payment_method_api';
-import type { TransactionRepository } from '../../apis/transaction_api';
+import type { TransactionRepository, Withdrawal } from '../../apis/transaction_api';
 import type { TransferRepository } from '../../apis/transfer_api';
 import type { ResolvedUser, UserLookupRepository } from '../../apis/user_lookup_api';
 import type { WalletRepository } from '../../apis/wallet_api';
@@ -27,10 +32,15 @@ import { ValueHolder } from '../../utils/value_holder';
 import type { PinAction, PinConfirmOptions } from './pin_confirm_sheet';
 import type { PendingRecipient } from './send_to_bank_rules';
 import {
+  bankMinimumError,
+  bankRecipientLabel,
   bareTag,
+  CHOOSE_DESTINATION,
   ENTER_TAG,
   ENTER_VALID_AMOUNT,
   LOOK_UP_FIRST,
+  meetsBankMinimum,
+  ONE_OFF_DESTINATION,
   tagTarget,
   typedKobo,
   type SendMethod,
@@ -75,6 +85,14 @@ export interface TransferState {
   readonly savedAccounts: readonly PaymentMethod[];
   readonly bankDataLoaded: boolean;
   readonly bankDataLoading: boolean;
+  /** A saved account's id, or the one-off marker. */
+  readonly selectedDestination: string | null;
+  /** The account typed in the send-to-bank sheet. */
+  readonly pendingRecipient: PendingRecipient | null;
+  /** The chooser shows again over a selected destination. */
+  readonly changingDestination: boolean;
+  readonly savedSearch: string;
+  readonly showAllSaved: boolean;
 }
 
 export const INITIAL_TRANSFER_STATE: TransferState = {
@@ -91,6 +109,11 @@ export const INITIAL_TRANSFER_STATE: TransferState = {
   savedAccounts: [],
   bankDataLoaded: false,
   bankDataLoading: false,
+  selectedDestination: null,
+  pendingRecipient: null,
+  changingDestination: false,
+  savedSearch: '',
+  showAllSaved: false,
 };
 
 export interface TransferSetup {
@@ -118,7 +141,10 @@ export class TransferController {
   private readonly _keys: HeldIdempotencyKey;
   private _shown = false;
   private _sheetOpen = false;
+  private _picking = false;
   private _onSent: () => void = () => {};
+  /** The one-off account to be saved, once added for the pending recipient: added only once. */
+  private _keptOneOff: { recipient: PendingRecipient; account: PaymentMethod } | null = null;
 
   constructor(setup: TransferSetup, services: TransferServices) {
     this._setup = setup;
@@ -251,11 +277,65 @@ export class TransferController {
     this._set({ resolvedUser: null, tagText: '' });
   }
 
-  /** The amount section shows: prefilled, a found user on the tag method. */
+  /** A tap on a saved account (its id) or on the one-off account (the one-off marker). */
+  selectBankDestination(destination: string): void {
+    this._set({
+      selectedDestination: destination,
+      changingDestination: false,
+      savedSearch: '',
+      error: null,
+    });
+  }
+
+  /** "New bank account": the send-to-bank sheet; the account it gives becomes the destination. */
+  async pickRecipient(): Promise<void> {
+    if (this._picking) return;
+    this._picking = true;
+    let recipient: PendingRecipient | undefined;
+    try {
+      recipient = await this._services.pickNewBankAccount(this._now.banks);
+    } catch {
+      recipient = undefined;
+    } finally {
+      this._picking = false;
+    }
+    if (recipient === undefined) return;
+    this._set({
+      pendingRecipient: recipient,
+      selectedDestination: ONE_OFF_DESTINATION,
+      changingDestination: false,
+      savedSearch: '',
+    });
+  }
+
+  /** "Change" on the selected card: the chooser again, the destination kept. */
+  startChangingDestination(): void {
+    this._set({ changingDestination: true });
+  }
+
+  /** "Cancel" on the chooser: back to the selected card. */
+  cancelChangingDestination(): void {
+    this._set({ changingDestination: false, savedSearch: '' });
+  }
+
+  setSavedSearch(text: string): void {
+    this._set({ savedSearch: text });
+  }
+
+  /** "Show all": the saved list is no longer cut, for the life of the screen. */
+  showAllSavedAccounts(): void {
+    this._set({ showAllSaved: true });
+  }
+
+  /**
+   * The amount section shows: prefilled, a found user on the tag method, a destination held on
+   * the bank method (also while the chooser shows over it).
+   */
   get readyForAmount(): boolean {
     if (this.prefilled) return true;
     const now = this._now;
-    return now.method === 'tag' && now.resolvedUser !== null;
+    if (now.method === 'tag') return now.resolvedUser !== null;
+    return now.selectedDestination !== null;
   }
 
   /** The name the PIN sheet shows for the recipient. */
@@ -263,7 +343,7 @@ export class TransferController {
     if (this.prefilled) return this._setup.prefilledName ?? undefined;
     const now = this._now;
     if (now.method === 'tag') return now.resolvedUser?.fullName;
-    return undefined;
+    return bankRecipientLabel(now.selectedDestination, now.pendingRecipient, now.savedAccounts);
   }
 
   /** Where the send would go now, or an error for the line when it cannot go yet. */
@@ -276,7 +356,15 @@ export class TransferController {
       if (now.resolvedUser === null) return { error: LOOK_UP_FIRST };
       return { target: tagTarget(now.resolvedUser) };
     }
-    return { error: ENTER_VALID_AMOUNT };
+    if (!meetsBankMinimum(kobo, now.withdrawalMinimum)) {
+      return { error: bankMinimumError(now.withdrawalMinimum) };
+    }
+    const selected = now.selectedDestination;
+    if (selected === null) return { error: CHOOSE_DESTINATION };
+    if (selected !== ONE_OFF_DESTINATION)
+      return { target: { kind: 'savedAccount', accountId: selected } };
+    if (now.pendingRecipient === null) return { error: CHOOSE_DESTINATION };
+    return { target: { kind: 'oneOff', recipient: now.pendingRecipient } };
   }
 
   /**
@@ -343,8 +431,52 @@ export class TransferController {
         await this._services.transfers.payTag({ ...common, tag: target.tag });
         return;
       case 'savedAccount':
+        await this._services.transactions.withdraw({
+          ...common,
+          paymentMethodId: target.accountId,
+        });
+        return;
       case 'oneOff':
-        throw new WalletApiException(GENERIC_FAILURE_MESSAGE);
+        await this._sendToPendingRecipient(target.recipient, common);
+    }
+  }
+
+  /**
+   * Adds the one-off account to the wallet's payout accounts, withdraws to it, and then (after a
+   * success or a failed withdrawal alike) removes it again unless it is to be saved. An account
+   * the wallet had saved already is never removed; one to be saved that an earlier try added is
+   * used again rather than added twice. A failed removal changes nothing.
+   */
+  private async _sendToPendingRecipient(
+    recipient: PendingRecipient,
+    common: Omit<Withdrawal, 'paymentMethodId'>,
+  ): Promise<void> {
+    const walletId = this._setup.wallet.id;
+    const kept = this._keptOneOff?.recipient === recipient ? this._keptOneOff.account : null;
+    const account =
+      kept ??
+      (await this._services.paymentMethods.addBankAccount({
+        walletId,
+        accountName: recipient.accountName,
+        accountNumber: recipient.accountNumber,
+        bankCode: recipient.bankCode,
+        bankName: recipient.bankName,
+      }));
+    const alreadySaved = this._now.savedAccounts.some((saved) => saved.id === account.id);
+    const removeAfter = !recipient.save && !alreadySaved;
+    if (recipient.save) this._keptOneOff = { recipient, account };
+    try {
+      await this._services.transactions.withdraw({ ...common, paymentMethodId: account.id });
+    } finally {
+      if (removeAfter) await this._removeQuietly(walletId, account.id);
+    }
+  }
+
+  private async _removeQuietly(walletId: string, accountId: string): Promise<void> {
+    try {
+      await this._services.paymentMethods.remove(walletId, accountId);
+    } catch {
+      // The send's outcome stands; the account stays on the wallet.
     }
   }
 }
