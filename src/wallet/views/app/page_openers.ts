@@ -48,6 +48,7 @@ export const screens = {
   PayRequestView: () => import('../wallet/pay_request_view'),
   MerchantReceiveView: () => import('../wallet/merchant_receive_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
+  PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),
