@@ -24,6 +24,17 @@ import { Timestamp } from '../../utils/timestamps';
 import { AppFrame } from '../app/app_frame';
 import { DashboardView, installDashboardSources } from './dashboard_view';
 
+// The pages the dashboard opens stand as placeholders here: these tests follow the dashboard, not
+// what the pages load for themselves.
+jest.mock('../wallet/transfer_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return { TransferView: () => <PlaceholderView name="TransferView" /> };
+});
+jest.mock('../notifications/notifications_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return { NotificationsView: () => <PlaceholderView name="NotificationsView" /> };
+});
+
 const ADA_WALLET = new Wallet({
   id: 'wal_ada',
   balance: 267450,
