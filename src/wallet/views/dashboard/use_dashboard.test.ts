@@ -6,29 +6,13 @@ import { WalletTransaction } from '../../models/transaction_model';
 import { UserProfile } from '../../models/user_profile_model';
 import { Wallet } from '../../models/wallet_model';
 import { FakeAppLifecycle } from '../../testing/biometric_fakes';
+import { deferred, type Deferred } from '../../testing/deferred';
 import { LocalCache } from '../../utils/local_cache';
 import { getDefaultWalletId, saveUserId } from '../../utils/preferences';
 import { ValueHolder } from '../../utils/value_holder';
 import { recentCacheKey, RELOAD_INTERVAL_MS } from './dashboard_rules';
 import type { BusinessAsks } from './needs_you';
 import { DashboardController, type DashboardDeps } from './use_dashboard';
-
-/** A reply the test releases when it wants. */
-interface Held<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const wallet = (fields: Partial<ConstructorParameters<typeof Wallet>[0]> = {}) =>
   new Wallet({ id: 'wal_1', balance: 1000, isDefault: true, hasPin: true, ...fields });
@@ -38,12 +22,12 @@ const tx = (id: string) => new WalletTransaction({ id, status: 'COMPLETED', amou
 /** The wallet service and the rest, as the dashboard sees them. */
 class FakeSources {
   /** Each list answers with the next entry: wallets, a failure, or a held reply. */
-  lists: (Wallet[] | Error | Held<Wallet[]>)[] = [];
+  lists: (Wallet[] | Error | Deferred<Wallet[]>)[] = [];
   /** What a list answers once `lists` is used up. */
   listed: Wallet[] = [wallet()];
   created = 0;
   /** Holds the next wallet creation until the test releases it. */
-  creation: Held<Wallet> | null = null;
+  creation: Deferred<Wallet> | null = null;
   recent: WalletTransaction[] = [tx('t1')];
   recentQueries: HistoryQuery[] = [];
   profile = new UserProfile({ id: 'usr_1', firstName: 'Ada' });
@@ -132,7 +116,7 @@ describe('the first load', () => {
     const cached = wallet({ balance: 750 });
     await LocalCache.put('wallet', cached.toJson());
     await LocalCache.put(recentCacheKey('wal_1'), { items: [tx('cached').toJson()] });
-    const reply = held<Wallet[]>();
+    const reply = deferred<Wallet[]>();
     sources.lists = [reply];
     await started();
     expect(shown()).toMatchObject({ loading: false, error: null });
@@ -150,7 +134,7 @@ describe('the first load', () => {
     ['an entry of another kind', { id: 7 }],
   ])('counts %s as no cache', async (_, entry) => {
     await LocalCache.put('wallet', entry);
-    sources.lists = [held<Wallet[]>()];
+    sources.lists = [deferred<Wallet[]>()];
     await started();
     expect(shown()).toMatchObject({ loading: true, wallet: null });
   });
@@ -160,7 +144,7 @@ describe('the first load', () => {
     await started();
     expect(shown()).toMatchObject({ loading: false, error: 'Connection timed out.', wallet: null });
 
-    const retry = held<Wallet[]>();
+    const retry = deferred<Wallet[]>();
     sources.lists = [retry];
     void controller.load();
     expect(shown()).toMatchObject({ loading: true, error: null });
@@ -214,7 +198,7 @@ describe('the first load', () => {
   });
 
   it('shares one wallet creation between loads that overlap', async () => {
-    sources.creation = held<Wallet>();
+    sources.creation = deferred<Wallet>();
     sources.lists = [[], [], [wallet()]];
     await started();
     // A resume starts a second load while the first still creates the wallet.
@@ -230,8 +214,8 @@ describe('the first load', () => {
 describe('overlapping loads', () => {
   it('apply only the newest: a late reply of an older load changes nothing', async () => {
     await started();
-    const older = held<Wallet[]>();
-    const newer = held<Wallet[]>();
+    const older = deferred<Wallet[]>();
+    const newer = deferred<Wallet[]>();
     sources.lists = [older, newer];
     void controller.load();
     void controller.load();
@@ -260,7 +244,7 @@ describe('the timer and the lifecycle', () => {
 
   it('starts no load on a tick while one is still running', async () => {
     await started();
-    const slow = held<Wallet[]>();
+    const slow = deferred<Wallet[]>();
     sources.lists = [slow];
     void controller.load();
     await jest.advanceTimersByTimeAsync(RELOAD_INTERVAL_MS * 2);
@@ -300,7 +284,7 @@ describe('the timer and the lifecycle', () => {
 
   it('stops everything when the screen goes away', async () => {
     await started();
-    const pending = held<Wallet[]>();
+    const pending = deferred<Wallet[]>();
     sources.lists = [pending];
     void controller.load();
     controller.stop();
@@ -336,7 +320,7 @@ describe('the profile and the asks', () => {
 
   it('finishes a pull-to-refresh once both the wallet and the asks have finished', async () => {
     await started();
-    const wallets = held<Wallet[]>();
+    const wallets = deferred<Wallet[]>();
     sources.lists = [wallets];
     const refreshed = controller.refresh();
     expect(shown().refreshing).toBe(true);

@@ -7,6 +7,7 @@ import { WalletApiException } from '../../apis/wallet_api_exception';
 import { PaymentMethod } from '../../models/payment_method_model';
 import { Transfer } from '../../models/transfer_model';
 import { Wallet } from '../../models/wallet_model';
+import { deferred, type Deferred } from '../../testing/deferred';
 import { sendJson, startTestServer } from '../../testing/test_server';
 import type { RecentTagRecipient } from '../../utils/preferences';
 import { makeWalletClient } from '../../wallet_dio';
@@ -29,22 +30,6 @@ const KITCHEN = new ResolvedUser({
 });
 const WRONG_PIN = new WalletApiException('Incorrect PIN');
 
-interface Held<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function held<T>(): Held<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 /** One money request as the screen made it. */
 interface Sent {
   call: 'transferToUser' | 'payTag';
@@ -61,8 +46,8 @@ class FakeServices {
   sheetOptions: PinConfirmOptions[] = [];
   sheetsOpened = 0;
   /** Holds the next sheet open until the test releases it. */
-  heldSheet: Held<void> | null = null;
-  lookups: (ResolvedUser | Error | Held<ResolvedUser>)[] = [];
+  heldSheet: Deferred<void> | null = null;
+  lookups: (ResolvedUser | Error | Deferred<ResolvedUser>)[] = [];
   lookedUp: string[] = [];
   recent: RecentTagRecipient[] = [];
   remembered: [string, string][] = [];
@@ -72,7 +57,7 @@ class FakeServices {
   /** The next bank loads' failures (of the bank list), in order. */
   bankFailures: Error[] = [];
   /** Holds the next bank load until the test releases it. */
-  heldBankLoad: Held<void> | null = null;
+  heldBankLoad: Deferred<void> | null = null;
   saved: PaymentMethod[] = [];
   minimum = 500;
   added: NewBankAccount[] = [];
@@ -271,7 +256,7 @@ describe('the keys of a send', () => {
   });
 
   it('open one sheet for two presses', async () => {
-    fake.heldSheet = held<void>();
+    fake.heldSheet = deferred<void>();
     const controller = await readyByTag();
     const first = controller.openPinSheetAndSend();
     const second = controller.openPinSheetAndSend();
@@ -392,7 +377,7 @@ describe('before the sheet opens', () => {
     fake.lookups = [TUNDE];
     controller.setTagText('tunde');
     await controller.lookupTag();
-    fake.heldSheet = held<void>();
+    fake.heldSheet = deferred<void>();
     const sending = controller.openPinSheetAndSend();
     expect(controller.state.value.error).toBeNull();
     fake.heldSheet.resolve();
@@ -431,8 +416,8 @@ describe('looking a tag up', () => {
 
   it('applies only the newest look-up’s reply', async () => {
     const controller = await screenFor();
-    const older = held<ResolvedUser>();
-    const newer = held<ResolvedUser>();
+    const older = deferred<ResolvedUser>();
+    const newer = deferred<ResolvedUser>();
     fake.lookups = [older, newer];
     controller.setTagText('kitchen');
     const first = controller.lookupTag();
@@ -453,7 +438,7 @@ describe('looking a tag up', () => {
     ];
     const controller = await screenFor();
     expect(controller.state.value.recentRecipients).toEqual(fake.recent);
-    const slow = held<ResolvedUser>();
+    const slow = deferred<ResolvedUser>();
     fake.lookups = [slow];
     controller.chooseRecentRecipient(fake.recent[0]!);
     controller.chooseRecentRecipient(fake.recent[1]!);
@@ -494,7 +479,7 @@ describe('the screen', () => {
 
   it('applies nothing once it has gone', async () => {
     const controller = await screenFor();
-    const slow = held<ResolvedUser>();
+    const slow = deferred<ResolvedUser>();
     fake.lookups = [slow];
     controller.setTagText('tunde');
     const lookup = controller.lookupTag();
@@ -575,7 +560,7 @@ describe('the bank data', () => {
   });
 
   it('never runs two loads at a time', async () => {
-    fake.heldBankLoad = held<void>();
+    fake.heldBankLoad = deferred<void>();
     const controller = await screenFor();
     controller.onMethodChanged('tag');
     controller.onMethodChanged('bank');
