@@ -361,8 +361,9 @@ export class TransferController {
     }
     const selected = now.selectedDestination;
     if (selected === null) return { error: CHOOSE_DESTINATION };
-    if (selected !== ONE_OFF_DESTINATION)
+    if (selected !== ONE_OFF_DESTINATION) {
       return { target: { kind: 'savedAccount', accountId: selected } };
+    }
     if (now.pendingRecipient === null) return { error: CHOOSE_DESTINATION };
     return { target: { kind: 'oneOff', recipient: now.pendingRecipient } };
   }
