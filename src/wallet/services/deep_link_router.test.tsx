@@ -263,9 +263,10 @@ describe('opening links in the shell', () => {
     await showShell();
     openLink('/settings/kyc');
     expect(await screen.findByTestId('screen-KycView')).toBeOnTheScreen();
-    for (const text of ['walletId: wal_1', 'openOnStatus: false', 'rejected: false']) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
+    // On the form, not after a rejection: the banks load, the profile is not asked for.
+    expect(await screen.findByTestId('kyc-form')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kyc-rejection')).toBeNull();
+    expect(requested()).toEqual(['/api/wallets/banks?country=nigeria']);
   });
 
   it('opens a payroll run on the business tab focused on its company', async () => {

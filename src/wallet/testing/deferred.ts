@@ -1,5 +1,5 @@
-// A promise the test settles when it wants: a reply held back, a sheet kept open. Only tests
-// import it.
+// A promise that the test settles by hand: for replies that must land at a moment the test picks.
+// Only tests import it.
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -39,10 +39,11 @@ export const screens = {
   TransactionHistoryView: () => import('../wallet/transaction_history_view'),
   TransactionReceiptView: () => import('../wallet/transaction_receipt_view'),
   KycView: () => import('../wallet/kyc_view'),
+  FundWalletView: () => import('../wallet/fund_wallet_view'),
+  PaymentWebView: () => import('../wallet/payment_web_view'),
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
   TransferView: () => import('../wallet/transfer_view'),
-  FundWalletView: () => import('../wallet/fund_wallet_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
   PayRequestView: () => import('../wallet/pay_request_view'),
@@ -50,6 +51,8 @@ export const screens = {
   PosTabView: () => import('../merchant/pos_tab_view'),
   PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
+  PosAgentApplyView: () => import('../merchant/pos_agent_apply_view'),
+  MerchantHubView: () => import('../merchant/merchant_hub_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
@@ -57,6 +60,7 @@ export const screens = {
   TeamView: () => import('../business/team_view'),
   SalesView: () => import('../business/sales_view'),
   JoinInviteView: () => import('../business/join_invite_view'),
+  SetupBusinessView: () => import('../business/setup_business_view'),
   // Account and support
   ProfileView: () => import('../profile/profile_view'),
   WalletDetailsView: () => import('../profile/wallet_details_view'),

@@ -3,6 +3,7 @@
 // compares `process.env.EXPO_PUBLIC_E2E` itself: the value is inlined when the bundle is built, so
 // every other build drops the branch, the openers and what they load.
 import { registerTestHook } from '../../../platform/test_hooks';
+import { pushScreen } from '../app/page_openers';
 
 /** An opener: pushes its screen and settles with what the screen closes with. */
 export type BusinessTestOpener = (...args: never[]) => Promise<unknown>;
@@ -16,6 +17,9 @@ export function installBusinessTestHooks(): void {
       //     const { openFundBusinessView } = await import('./fund_business_view');
       //     return openFundBusinessView(companyId);
       //   },
+
+      /** The business set-up, as the Business tab opens it; gives what it closes with. */
+      openSetup: () => pushScreen('SetupBusinessView', {}),
     };
     registerTestHook('business', openers);
   }

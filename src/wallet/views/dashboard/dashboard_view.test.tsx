@@ -30,6 +30,10 @@ jest.mock('../wallet/transfer_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { TransferView: () => <PlaceholderView name="TransferView" /> };
 });
+jest.mock('../wallet/fund_wallet_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return { FundWalletView: () => <PlaceholderView name="FundWalletView" /> };
+});
 jest.mock('../notifications/notifications_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { NotificationsView: () => <PlaceholderView name="NotificationsView" /> };

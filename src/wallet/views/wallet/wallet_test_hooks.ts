@@ -1,10 +1,12 @@
 // Browser-test hooks that open the PIN screens and the PIN sheet as the app's own screens will:
-// setting the first PIN and switching fingerprint payments on. The checks below compare
-// `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the bundle is built, so every other
-// build drops the whole branch, hook functions included.
+// setting the first PIN, switching fingerprint payments on, and the dashboard's "Add money". The
+// checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the bundle is
+// built, so every other build drops the whole branch, hook functions included.
 import { registerTestHook } from '../../../platform/test_hooks';
+import { WalletRepository } from '../../apis/wallet_api';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
-import { loadScreenModule } from '../app/page_openers';
+import { ownWallet } from '../../utils/own_wallet';
+import { loadScreenModule, pushScreen } from '../app/page_openers';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
 
 /** Registers the "wallet" hook in the browser-test build; start-up calls it once. */
@@ -21,6 +23,16 @@ export function installWalletTestHooks(): void {
           offerFingerprint: false,
           summary: 'Turn on fingerprint payments',
         }),
+
+      /**
+       * The dashboard's "Add money": pushes the add-money screen with the user's own wallet, as
+       * the dashboard has it; settles when the screen closes.
+       */
+      openFundWallet: async (): Promise<void> => {
+        const wallet = ownWallet(await new WalletRepository().listWallets());
+        if (wallet === null) throw new Error('the user has no wallet');
+        await pushScreen('FundWalletView', { wallet });
+      },
     });
   }
 }
