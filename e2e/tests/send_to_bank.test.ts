@@ -51,7 +51,8 @@ const readAccounts = async () =>
 async function openSendToBank(page: Page): Promise<void> {
   await signInAs(page, ADA);
   await page.getByTestId('quick-action-send').click();
-  await page.getByTestId('bank-chooser').waitFor(WAIT);
+  // The chooser shows once the banks, the saved accounts and the minimum have loaded.
+  await page.getByTestId('saved-account').waitFor(WAIT);
 }
 
 /** "New bank account", the number, then the match with `holder`; hands the account back. */
@@ -171,7 +172,7 @@ test('to the saved account at the minimum; a kobo less is refused', async () => 
   const { page } = session!;
   await openSendToBank(page);
   const before = await readWallet();
-  assert.equal(await page.getByText('Saved accounts (1)').isVisible(), true);
+  await page.getByText('Saved accounts (1)').waitFor(WAIT);
   const saved = page.getByTestId('saved-account');
   assert.equal(await saved.innerText(), 'AO\nADA OKAFOR\nAccess Bank · ••••6789');
   await saved.click();

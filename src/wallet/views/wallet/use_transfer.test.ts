@@ -471,6 +471,16 @@ describe('the screen', () => {
   });
 
   it('starts on the bank method and loads the bank data at once', async () => {
+    // The spinner shows from the first frame, before the load has begun.
+    expect(new TransferController({ wallet: WALLET }, fake.services()).state.value).toMatchObject({
+      method: 'bank',
+      bankDataLoading: true,
+    });
+    const prefilled = new TransferController(
+      { wallet: WALLET, prefilledUserId: 'usr_chioma' },
+      fake.services(),
+    );
+    expect(prefilled.state.value.bankDataLoading).toBe(false);
     const controller = await screenFor();
     expect(controller.state.value.method).toBe('bank');
     expect(fake.bankLoads).toBe(1);

@@ -142,6 +142,7 @@ export class TransferController {
   private _shown = false;
   private _sheetOpen = false;
   private _picking = false;
+  private _bankLoadRunning = false;
   private _onSent: () => void = () => {};
   /** The one-off account to be saved, once added for the pending recipient: added only once. */
   private _keptOneOff: { recipient: PendingRecipient; account: PaymentMethod } | null = null;
@@ -150,6 +151,9 @@ export class TransferController {
     this._setup = setup;
     this._services = services;
     this._keys = new HeldIdempotencyKey(() => services.newIdempotencyKey());
+    // Outside prefilled mode the bank data loads as soon as the screen shows: its spinner shows
+    // from the first frame, not the chooser for a moment before it.
+    if (!this.prefilled) this.state.value = { ...INITIAL_TRANSFER_STATE, bankDataLoading: true };
   }
 
   /** True when the receiving user was fixed when the screen was made. */
@@ -221,8 +225,8 @@ export class TransferController {
    * have come. The first failure goes to the error line and a later switch to bank tries again.
    */
   async ensureBankDataLoaded(): Promise<void> {
-    const now = this._now;
-    if (now.bankDataLoaded || now.bankDataLoading || !this._shown) return;
+    if (this._now.bankDataLoaded || this._bankLoadRunning || !this._shown) return;
+    this._bankLoadRunning = true;
     this._set({ bankDataLoading: true });
     const walletId = this._setup.wallet.id;
     try {
@@ -240,6 +244,7 @@ export class TransferController {
     } catch (failure) {
       this._set({ error: failureMessage(failure) });
     } finally {
+      this._bankLoadRunning = false;
       this._set({ bankDataLoading: false });
     }
   }
