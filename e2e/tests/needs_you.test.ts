@@ -127,7 +127,9 @@ test('a newcomer pages through an invite and the set-up items and sets the PIN',
   await next.click();
   assert.equal(await counter.textContent(), '1 of 3');
   await card(page).getByText('Open', { exact: true }).click();
-  await page.getByTestId('screen-JoinInviteView').waitFor(WAIT);
-  assert.match((await page.getByText(/^invite: /).textContent()) ?? '', /^invite: mem_/);
+  const join = page.getByTestId('screen-JoinInviteView');
+  await join.getByText('You are invited to join').waitFor(WAIT);
+  assert.equal(await page.getByTestId('join-company').textContent(), 'Ada Foods Ltd');
+  assert.equal(await join.getByText('as Staff').isVisible(), true);
   assert.deepEqual(session!.blocked, []);
 });

@@ -204,13 +204,23 @@ describe('opening links in the shell', () => {
     ['/cards', 'CardsView', []],
     ['/wallet-details', 'WalletDetailsView', []],
     ['/request-money/manage', 'PaymentRequestsView', []],
-    ['/invite/a%2520b', 'JoinInviteView', ['code: a b', 'invite: none']],
-    ['/invite/a+b', 'JoinInviteView', ['code: a+b']],
   ])('opens %s as %s', async (path, screenName, texts) => {
     await showShell();
     openLink(path);
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/invite/a%2520b', '/api/companies/invites/link/a%20b'],
+    ['/invite/a+b', '/api/companies/invites/link/a%2Bb'],
+  ])('opens %s on the invite screen, which asks for that code', async (path, asked) => {
+    await showShell();
+    openLink(path);
+    expect(await screen.findByTestId('screen-JoinInviteView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(fixture.server.requests.map((request) => request.url)).toContain(asked),
+    );
   });
 
   it('opens the receipt of a known reference on the default wallet', async () => {
@@ -282,13 +292,23 @@ describe('opening links in the shell', () => {
 
   it.each([
     ['/business/c1/salaries', 'PayrollListView'],
-    ['/business/c1/team', 'TeamView'],
     ['/business/c1/get-paid', 'SalesView'],
   ])('opens %s as %s with the company', async (path, screenName) => {
     await showShell();
     openLink(path);
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
     expect(screen.getByText('company: c1')).toBeOnTheScreen();
+  });
+
+  it("opens the team of the link's company", async () => {
+    await showShell();
+    openLink('/business/c1/team');
+    expect(await screen.findByTestId('screen-TeamView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requested()).toEqual(
+        expect.arrayContaining(['/api/companies/c1/members', '/api/companies/c1/roles']),
+      ),
+    );
   });
 
   it.each([

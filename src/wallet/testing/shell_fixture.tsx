@@ -10,6 +10,8 @@ import { createMemoryPreferences, installPreferences } from '../../platform/pref
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
 import { DisputeRepository } from '../apis/dispute_api';
+import { PayLinkRepository } from '../apis/pay_link_api';
+import { PaymentIntentRepository } from '../apis/payment_intent_api';
 import { TransactionRepository } from '../apis/transaction_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
@@ -23,6 +25,8 @@ import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
+import { installPayLinkRepository } from '../views/wallet/my_pay_link';
+import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
 
@@ -81,6 +85,9 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   });
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
+  // The payment requests screen and its pay link card, which links open.
+  installPaymentRequestCalls(new PaymentIntentRepository(client));
+  installPayLinkRepository(new PayLinkRepository(client, makeAuthClient(server.origin)));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -131,6 +138,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installDashboardSources(undefined);
       defaultWalletIdHolder.value = null;
       installDisputeRepository(undefined);
+      installPaymentRequestCalls(undefined);
+      installPayLinkRepository(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

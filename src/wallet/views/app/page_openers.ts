@@ -58,6 +58,7 @@ export const screens = {
   PayrollListView: () => import('../business/payroll_list_view'),
   PayrollRunView: () => import('../business/payroll_run_view'),
   TeamView: () => import('../business/team_view'),
+  MemberView: () => import('../business/member_view'),
   SalesView: () => import('../business/sales_view'),
   JoinInviteView: () => import('../business/join_invite_view'),
   SetupBusinessView: () => import('../business/setup_business_view'),
@@ -68,6 +69,7 @@ export const screens = {
   CardsView: () => import('../cards/cards_view'),
   MyDisputesView: () => import('../disputes/my_disputes_view'),
   DisputeView: () => import('../disputes/dispute_view'),
+  ReportProblemView: () => import('../disputes/report_problem_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
 } satisfies Record<string, () => Promise<object>>;
 

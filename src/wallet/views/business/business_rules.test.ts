@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { setClock, Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';
-import { cleanAmount, countOf, runStatus, shortDate } from './business_rules';
+import { businessInitials, cleanAmount, countOf, runStatus, shortDate } from './business_rules';
 
 describe('cleanAmount', () => {
   it.each([
@@ -143,5 +143,18 @@ describe('runStatus', () => {
     ['toString', 'toString', palette.grey],
   ])('%j is %j', (status, label, color) => {
     expect(runStatus(status)).toEqual({ label, color });
+  });
+});
+
+describe('businessInitials', () => {
+  it.each([
+    ['  ada  foods ltd ', 'AF'],
+    ['Ada Foods Ltd', 'AF'],
+    ['bakare', 'B'],
+    ['Ọlá\tÌbàdàn stores', 'ỌÌ'],
+    ['', 'B'],
+    ['   ', 'B'],
+  ])('%j gives %j', (name, initials) => {
+    expect(businessInitials(name)).toBe(initials);
   });
 });

@@ -1,5 +1,6 @@
 // The small rules the business screens share: typed amounts as the services want them, the short
-// date of lists, counts with their word, and the labels of payroll run statuses.
+// date of lists, counts with their word, the labels of payroll run statuses, and a business's
+// initials.
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
@@ -79,4 +80,20 @@ export function runStatus(status: string): RunStatusLabel {
   return Object.hasOwn(RUN_STATUS_LABELS, status)
     ? RUN_STATUS_LABELS[status]!
     : { label: status, color: palette.grey };
+}
+
+/**
+ * A business's initials for its logo: the first characters of the name's first two words,
+ * upper-cased ("  ada  foods ltd " gives "AF"); "B" for a name with no words.
+ */
+export function businessInitials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const initials = words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+  return initials === '' ? 'B' : initials;
 }
