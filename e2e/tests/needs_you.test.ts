@@ -59,9 +59,11 @@ test('a submitted run waits on the approver, who opens it from the card', async 
 
   await card(page).getByText('Review').click();
   await page.getByTestId('screen-PayrollRunView').waitFor(WAIT);
-  assert.equal(await page.getByText(`runId: ${DRAFT}`).isVisible(), true);
-  assert.equal(await page.getByText(`company: ${FOODS}`).isVisible(), true);
-  await page.getByTestId('placeholder-back').click();
+  // The run of the card, of Ada Foods Ltd, for Tunde to approve.
+  await page.getByText('to 2 people from Ada Foods Ltd').waitFor(WAIT);
+  assert.equal(await page.getByTestId('page-title').textContent(), title);
+  assert.equal(await page.getByTestId('review-approve').textContent(), 'Approve and pay');
+  await page.getByTestId('page-back').click();
   await card(page).getByText(`Approve ${title}`).waitFor(WAIT);
 
   // Opening it only looked: the run still waits, with no decision on it.

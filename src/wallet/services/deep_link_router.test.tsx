@@ -31,6 +31,12 @@ const ROUTES = {
   'GET /api/companies': {
     data: { companies: [{ id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner' } }] },
   },
+  'GET /api/companies/c1/salary-runs?page=1&limit=50': {
+    data: { runs: [{ id: 'r8', title: 'February payroll', status: 'COMPLETED' }] },
+  },
+  'GET /api/companies/c1/salary-runs/r9': {
+    data: { run: { id: 'r9', title: 'March payroll', status: 'AWAITING_APPROVAL' }, items: [] },
+  },
   'GET /api/disputes/d7': {
     data: { id: 'd7', number: 'DSP-7', status: 'OPEN', reason: 'CHARGED_TWICE', messages: [] },
   },
@@ -284,21 +290,30 @@ describe('opening links in the shell', () => {
     openLink('/business/c1/salaries/r9');
 
     expect(await screen.findByTestId('screen-PayrollRunView')).toBeOnTheScreen();
-    expect(screen.getByText('runId: r9')).toBeOnTheScreen();
-    expect(screen.getAllByText('company: c1').length).toBeGreaterThan(0);
+    // Run r9 of company c1, as the service gives it.
+    expect(await screen.findByText('March payroll')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for approval')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
     expect(screen.getByText('focus: c1', hidden)).toBeOnTheScreen();
   });
 
-  it.each([
-    ['/business/c1/salaries', 'PayrollListView'],
-    ['/business/c1/get-paid', 'SalesView'],
-  ])('opens %s as %s with the company', async (path, screenName) => {
+  it('opens the payroll runs of the company', async () => {
     await showShell();
-    openLink(path);
-    expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
-    expect(screen.getByText('company: c1')).toBeOnTheScreen();
+    openLink('/business/c1/salaries');
+    expect(await screen.findByTestId('screen-PayrollListView')).toBeOnTheScreen();
+    // The runs of company c1, as the service gives them.
+    expect(await screen.findByText('February payroll')).toBeOnTheScreen();
   });
+
+  it.each([['/business/c1/get-paid', 'SalesView']])(
+    'opens %s as %s with the company',
+    async (path, screenName) => {
+      await showShell();
+      openLink(path);
+      expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
+      expect(screen.getByText('company: c1')).toBeOnTheScreen();
+    },
+  );
 
   it("opens the team of the link's company", async () => {
     await showShell();

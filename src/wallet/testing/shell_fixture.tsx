@@ -9,7 +9,9 @@ import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
+import { UserProfileRepository } from '../apis/user_profile_api';
 import { PayLinkRepository } from '../apis/pay_link_api';
 import { PaymentIntentRepository } from '../apis/payment_intent_api';
 import { TransactionRepository } from '../apis/transaction_api';
@@ -20,15 +22,25 @@ import { DeepLinkRouter } from '../services/deep_link_router';
 import type { PushPermissionStatus } from '../services/notification_service';
 import { defaultWalletIdHolder } from '../utils/preferences';
 import { ValueHolder } from '../utils/value_holder';
+import { UserProfile } from '../models/user_profile_model';
 import { AppFrame } from '../views/app/app_frame';
+import { installBusinessServices } from '../views/business/business_services';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
+import { installProfileSources } from '../views/profile/use_profile';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
 import { installPayLinkRepository } from '../views/wallet/my_pay_link';
 import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
+
+const SHELL_PROFILE = new UserProfile({
+  id: 'usr_ada',
+  email: 'ada@lomari.test',
+  firstName: 'Ada',
+  lastName: 'Okafor',
+});
 
 export const WEB_ORIGIN = 'https://lomari.zorv.africa';
 
@@ -83,8 +95,22 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
     loadAsks: async () => ({ invites: [], runs: [] }),
     transactions: new TransactionRepository(client),
   });
+  installProfileSources({
+    cached: async () => null,
+    profiles: {
+      getMe: async () => SHELL_PROFILE,
+      updateProfile: () => Promise.reject(new Error('not asked in shell tests')),
+      uploadPhoto: () => Promise.reject(new Error('not asked in shell tests')),
+    },
+  });
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
+  // And the business screens' (the profile on the same server, not remembered).
+  installBusinessServices({
+    companies: new CompanyRepository(client),
+    profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
+    wallets: new WalletRepository(client),
+  });
   // The payment requests screen and its pay link card, which links open.
   installPaymentRequestCalls(new PaymentIntentRepository(client));
   installPayLinkRepository(new PayLinkRepository(client, makeAuthClient(server.origin)));
@@ -138,6 +164,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installDashboardSources(undefined);
       defaultWalletIdHolder.value = null;
       installDisputeRepository(undefined);
+      installBusinessServices(undefined);
       installPaymentRequestCalls(undefined);
       installPayLinkRepository(undefined);
       installPreferences(undefined);

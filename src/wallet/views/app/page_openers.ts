@@ -57,6 +57,7 @@ export const screens = {
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
   PayrollRunView: () => import('../business/payroll_run_view'),
+  BusinessFundView: () => import('../business/business_fund_view'),
   TeamView: () => import('../business/team_view'),
   MemberView: () => import('../business/member_view'),
   SalesView: () => import('../business/sales_view'),
@@ -71,6 +72,8 @@ export const screens = {
   DisputeView: () => import('../disputes/dispute_view'),
   ReportProblemView: () => import('../disputes/report_problem_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
+  InvoicesView: () => import('../invoices/invoices_view'),
+  SettingsView: () => import('../settings/settings_view'),
 } satisfies Record<string, () => Promise<object>>;
 
 export type ScreenName = keyof typeof screens;

@@ -13,6 +13,14 @@ export type BusinessTestOpener = (...args: never[]) => Promise<unknown>;
 export function installBusinessTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     const openers: Record<string, BusinessTestOpener> = {
+      /** Adding money to one of the user's businesses; gives what the screen closed with. */
+      openFunding: async (companyId: string) => {
+        const companies = await new CompanyRepository().listMine();
+        const company = companies.find((candidate) => candidate.id === companyId);
+        if (company === undefined) throw new Error(`no business ${companyId}`);
+        return (await pushScreen('BusinessFundView', { company })) ?? null;
+      },
+
       /** A member's screen, as the team list opens it: with the business's roles. */
       openMember: async (companyId: string, memberId: string) => {
         const repository = new CompanyRepository();
@@ -27,11 +35,6 @@ export function installBusinessTestHooks(): void {
         const { pushScreen } = await import('../app/page_openers');
         return pushScreen('MemberView', { company, member, roles });
       },
-      // One entry per screen, for example:
-      //   openFunding: async (companyId: string) => {
-      //     const { openFundBusinessView } = await import('./fund_business_view');
-      //     return openFundBusinessView(companyId);
-      //   },
 
       /** The business set-up, as the Business tab opens it; gives what it closes with. */
       openSetup: () => pushScreen('SetupBusinessView', {}),
