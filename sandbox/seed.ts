@@ -56,6 +56,20 @@ export function seedStore(): SandboxStore {
     userType: 'INDIVIDUAL',
     emailConfirmed: true,
   });
+  // A user who has never opened a wallet: the home tab creates one on the first load.
+  add({
+    id: 'usr_nowallet',
+    email: 'nowallet@lomari.test',
+    password: 'Demo-Pass-2026',
+    username: 'femi',
+    firstName: 'Femi',
+    middleName: null,
+    lastName: 'Ojo',
+    phone: null,
+    picture: null,
+    userType: 'INDIVIDUAL',
+    emailConfirmed: true,
+  });
   // Ada Foods' staff: Kemi is ready to be paid; Chidi has not verified his BVN yet.
   add(teamMember('usr_kemi', 'kemi@lomari.test', 'Kemi', 'Adeyemi', 'kemi'));
   add(teamMember('usr_chidi', 'chidi@lomari.test', 'Chidi', 'Eze', 'chidi'));

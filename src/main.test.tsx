@@ -6,16 +6,7 @@ import { createMemoryPreferences, installPreferences } from './platform/preferen
 import { createFakePushMessaging, installPushMessaging } from './platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from './platform/secure_store';
 import { PASSING_VERDICT, type VersionVerdict } from './wallet/services/version_gate';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './wallet/testing/deferred';
 
 const BLOCKED: VersionVerdict = {
   blocked: true,

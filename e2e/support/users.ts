@@ -27,3 +27,10 @@ export const CHIOMA: DemoUser = {
   userId: 'usr_chioma',
   walletId: 'wal_chioma',
 };
+
+/** A user without a wallet: the home tab creates one (its id is made then). */
+export const NO_WALLET_USER = {
+  email: 'nowallet@lomari.test',
+  password: DEMO_USER.password,
+  userId: 'usr_nowallet',
+};

@@ -7,12 +7,17 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, resetSandbox, type AppSession } from '../support/browser';
+import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { signInAs } from '../support/sign_in';
-import { ADA } from '../support/users';
+import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 const COMPANION = 'com.zorv.vusko';
+const TUNDE_WALLET = TUNDE.walletId;
+
+interface WalletRecord {
+  wallet: { balance: number };
+}
 
 type Hooks = { __lomariE2E__: { hce: Record<string, (...args: unknown[]) => unknown> } };
 
@@ -47,10 +52,21 @@ test('a tapped card shows its owner, and "Send money" opens the send screen for 
 
   await page.getByTestId('card-owner-send').click();
   await page.getByTestId('screen-TransferView').waitFor(WAIT);
-  await page.getByText('prefilledUserId: usr_tunde', { exact: true }).waitFor(WAIT);
-  await page.getByText('prefilledName: Tunde Bakare', { exact: true }).waitFor(WAIT);
-  await page.getByText(`walletId: ${ADA.walletId}`, { exact: true }).waitFor(WAIT);
+  // The send screen with Tunde fixed as the recipient: his name, no choice of method.
+  const banner = page.getByTestId('prefilled-banner');
+  await banner.waitFor(WAIT);
+  assert.equal(await banner.innerText(), 'Sending to\nTunde Bakare');
+  assert.equal(await page.getByTestId('method-bank').count(), 0);
   assert.equal(await page.getByTestId('card-owner-prompt').count(), 0);
+
+  // The send goes from Ada's wallet to Tunde.
+  const before = await control<WalletRecord>(`/wallets/${TUNDE_WALLET}`, 'GET');
+  await page.getByTestId('amount-input').fill('300');
+  await page.getByTestId('send-button').click();
+  await page.getByTestId('pin-input').fill('1234');
+  await page.getByText('Sent', { exact: true }).waitFor(WAIT);
+  const after = await control<WalletRecord>(`/wallets/${TUNDE_WALLET}`, 'GET');
+  assert.equal(after.wallet.balance, before.wallet.balance + 300);
   assert.deepEqual(session!.blocked, []);
 });
 

@@ -1,7 +1,7 @@
 // The biometric lock really covers the app: it comes down over an open PIN sheet, and while
 // "Lomari is locked" shows, the keyboard reaches only the lock (Tab goes round its own controls)
 // and typing the PIN sends nothing. After the unlock the same sheet sends the money, once. The
-// PIN sheet is opened through the "wallet" test hook, as the send screen will open it.
+// PIN sheet is the send screen's, opened from the home tab's "Send".
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -12,7 +12,7 @@ import { control, openApp, resetSandbox, type AppSession } from '../support/brow
 
 const WAIT = { timeout: 15_000 };
 const ADA_WALLET = 'wal_ada';
-const TUNDE = { userId: 'usr_tunde', walletId: 'wal_tunde' };
+const TUNDE = { walletId: 'wal_tunde' };
 
 type Hooks = Record<string, any>;
 
@@ -77,16 +77,19 @@ test('the lock over an open PIN sheet keeps the keyboard, and the PIN sends noth
   const adaBefore = await readWallet(ADA_WALLET);
   const tundeBefore = await readWallet(TUNDE.walletId);
 
-  // The PIN sheet for ₦500.00 to Tunde, with its digit field focused.
-  const sent = page.evaluate(
-    (transfer) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.sendWithSheet(
-        transfer,
-      ),
-    { walletId: ADA_WALLET, receiverUserId: TUNDE.userId, amount: 500, recipient: 'Tunde Bakare' },
-  );
-  sent.catch(() => undefined);
+  // The send screen's PIN sheet for ₦500.00 to Tunde, with its digit field focused.
+  await page.getByTestId('quick-action-send').click();
+  await page.getByTestId('method-tag').click();
+  await page.getByTestId('tag-input').fill('tunde');
+  await page.getByTestId('tag-find').click();
+  await page.getByTestId('recipient-card').waitFor(WAIT);
+  await page.getByTestId('quick-amount-500').click();
+  await page.getByTestId('send-button').click();
   await page.getByTestId('pin-sheet').waitFor(WAIT);
+  assert.equal(
+    await page.getByTestId('pin-sheet-description').textContent(),
+    'Sending ₦500.00 to Tunde Bakare',
+  );
   const digitFieldFocused = () =>
     page.waitForFunction(
       () => document.activeElement?.getAttribute('data-testid') === 'pin-input',
@@ -121,7 +124,7 @@ test('the lock over an open PIN sheet keeps the keyboard, and the PIN sends noth
   await page.getByTestId('biometric-prompt-unlock').click();
   await page.getByTestId('biometric-lock').waitFor({ ...WAIT, state: 'detached' });
   await page.getByTestId('pin-input').fill('1234');
-  assert.equal(await sent, true);
+  await page.getByText('Sent', { exact: true }).waitFor(WAIT);
 
   const adaAfter = await readWallet(ADA_WALLET);
   assert.equal(adaAfter.wallet.balance, adaBefore.wallet.balance - 500);

@@ -1,7 +1,8 @@
 // A newcomer sets their wallet PIN, switches fingerprint payments on with it, and sends money
 // confirmed by fingerprint: the real set-PIN screen and PIN sheet, the browser's device-key
 // stand-in (answered through its test hook) and the sandbox verifying the key's signatures. The
-// screens that open these in the app come later, so the "wallet" test hook opens them.
+// send goes through the send screen; the screens that open the PIN set-up and the fingerprint
+// switch in the app come later, so the "wallet" test hook opens those.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -134,20 +135,16 @@ test('set a PIN, turn fingerprint payments on with it, and send money by fingerp
   assert.equal(await enrolled, true);
   await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
 
-  // The send: the enrolled wallet's sheet asks for the fingerprint at once. Cancelling it leaves
-  // PIN entry with "Use biometrics"; choosing that and approving sends with a grant.
-  const sent = page.evaluate(
-    (transfer) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.sendWithSheet(
-        transfer,
-      ),
-    {
-      walletId: CHIOMA.walletId,
-      receiverUserId: TUNDE.userId,
-      amount: 2500,
-      recipient: 'Tunde Bakare',
-    },
-  );
+  // The send, from the home tab's "Send" by tag: the enrolled wallet's sheet asks for the
+  // fingerprint at once. Cancelling it leaves PIN entry with "Use biometrics"; choosing that and
+  // approving sends with a grant.
+  await page.getByTestId('quick-action-send').click();
+  await page.getByTestId('method-tag').click();
+  await page.getByTestId('tag-input').fill('tunde');
+  await page.getByTestId('tag-find').click();
+  await page.getByTestId('recipient-card').waitFor(WAIT);
+  await page.getByTestId('amount-input').fill('2500');
+  await page.getByTestId('send-button').click();
   await page.getByTestId('pin-sheet').waitFor(WAIT);
   assert.equal(
     await page.getByTestId('pin-sheet-description').textContent(),
@@ -166,8 +163,8 @@ test('set a PIN, turn fingerprint payments on with it, and send money by fingerp
   await page.getByText('Use biometrics').click();
   await waitForFingerprintPrompt(page);
   await answerFingerprint(page, 'approved');
-  assert.equal(await sent, true);
   await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByText('Sent', { exact: true }).waitFor(WAIT);
 
   // The money moved once, on both sides.
   const chioma = await readWallet(CHIOMA.walletId);

@@ -1,5 +1,6 @@
 // Control routes for personal wallets: reading a wallet and its history as the service holds them,
-// money arriving from outside, and a BVN check that answers at once, for the tests and the demo.
+// its payout accounts, money arriving from outside, and a BVN check that answers at once, for the
+// tests and the demo.
 import type { FastifyInstance } from 'fastify';
 
 import { fail } from '../core/http';
@@ -20,6 +21,16 @@ export function registerWalletControlRoutes(app: FastifyInstance, store: Sandbox
       wallet: walletJson(wallet),
       transactions: historyOf(store.ledger, wallet.id).map(transactionJson),
     };
+  });
+
+  // The wallet's payout accounts as the service holds them, verified or not.
+  app.get('/wallets/:walletId/payment-methods', async (request, reply) => {
+    const { walletId } = request.params as WalletParams;
+    if (!store.ledger.wallets.has(walletId)) return fail(reply, 404, 'Wallet not found');
+    const methods = [...store.money.paymentMethods.values()].filter(
+      (method) => method.walletId === walletId,
+    );
+    return { paymentMethods: methods };
   });
 
   // A bank transfer into the wallet's account arrives: {"amount"} in naira.

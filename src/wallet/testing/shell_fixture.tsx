@@ -14,11 +14,13 @@ import { DisputeRepository } from '../apis/dispute_api';
 import { UserProfileRepository } from '../apis/user_profile_api';
 import { PayLinkRepository } from '../apis/pay_link_api';
 import { PaymentIntentRepository } from '../apis/payment_intent_api';
+import { TransactionRepository } from '../apis/transaction_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
 import { DeepLinkRouter } from '../services/deep_link_router';
 import type { PushPermissionStatus } from '../services/notification_service';
+import { defaultWalletIdHolder } from '../utils/preferences';
 import { ValueHolder } from '../utils/value_holder';
 import { UserProfile } from '../models/user_profile_model';
 import { AppFrame } from '../views/app/app_frame';
@@ -65,7 +67,7 @@ export interface ShellFixture {
   remountShell(): void;
   /** Draws the shell (once more, for a second shell after the first went away). */
   renderShell(services?: Partial<ShellServices>): ReturnType<typeof render>;
-  /** Draws the shell and waits until its home tab has loaded (or failed to load) the wallets. */
+  /** Draws the shell and waits until its home tab shows the wallet or its failure. */
   showShell(services?: Partial<ShellServices>): Promise<void>;
   close(): Promise<void>;
 }
@@ -85,9 +87,13 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   installPushMessaging(createFakePushMessaging({ permission: 'denied' }));
   BusinessTabView.focus.value = null;
   // The home tab's profile and business asks stay out of these tests' requests.
+  defaultWalletIdHolder.value = null;
+  const server = await startTestServer(handler ?? routesHandler({}));
+  const client = makeWalletClient(server.origin);
   installDashboardSources({
     fetchProfile: () => Promise.reject(new Error('not asked in shell tests')),
     loadAsks: async () => ({ invites: [], runs: [] }),
+    transactions: new TransactionRepository(client),
   });
   installProfileSources({
     cached: async () => null,
@@ -97,8 +103,6 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       uploadPhoto: () => Promise.reject(new Error('not asked in shell tests')),
     },
   });
-  const server = await startTestServer(handler ?? routesHandler({}));
-  const client = makeWalletClient(server.origin);
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
   // And the business screens' (the profile on the same server, not remembered).
@@ -151,13 +155,14 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
     },
     showShell: async (services) => {
       fixture.renderShell(services);
-      await screen.findByText(/^(error|wallet): (?!none$).+$/, { includeHiddenElements: true });
+      await screen.findByTestId(/^dashboard-(content|error)$/, { includeHiddenElements: true });
     },
     close: async () => {
       await settle();
       await server.close();
       installPushMessaging(undefined);
       installDashboardSources(undefined);
+      defaultWalletIdHolder.value = null;
       installDisputeRepository(undefined);
       installBusinessServices(undefined);
       installPaymentRequestCalls(undefined);

@@ -10,6 +10,7 @@ import { preferencesStore } from '../../platform/preferences_store';
 import { secureStore } from '../../platform/secure_store';
 import { advanceSessionGeneration } from './session_generation';
 import { Timestamp } from './timestamps';
+import { ValueHolder } from './value_holder';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
@@ -96,8 +97,16 @@ export function getCachedProfile(): Promise<string | null> {
   return preferencesStore.getString(CACHED_PROFILE);
 }
 
-export function saveDefaultWalletId(walletId: string): Promise<void> {
-  return preferencesStore.setString(DEFAULT_WALLET_ID, walletId);
+/**
+ * The default wallet id as last stored in this run, for screens that wait for it (the activity
+ * tab); null until one is stored, and again once the sign-out wipe has begun.
+ */
+export const defaultWalletIdHolder = new ValueHolder<string | null>(null);
+
+/** Stores the default wallet id, then publishes it through `defaultWalletIdHolder`. */
+export async function saveDefaultWalletId(walletId: string): Promise<void> {
+  await preferencesStore.setString(DEFAULT_WALLET_ID, walletId);
+  defaultWalletIdHolder.value = walletId;
 }
 
 export function getDefaultWalletId(): Promise<string | null> {
@@ -283,6 +292,7 @@ async function attempt(step: string, action: () => Promise<void>): Promise<boole
 export async function clearSession(): Promise<void> {
   // Before anything is awaited: a token refresh that lands from now on stores nothing.
   advanceSessionGeneration();
+  defaultWalletIdHolder.value = null;
   const hooks = wipeHooks;
   if (hooks.forgetPaymentEnrolments) {
     await attempt('forgetting payment enrolments', hooks.forgetPaymentEnrolments);

@@ -46,6 +46,8 @@ export const screens = {
   TransferView: () => import('../wallet/transfer_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
+  PayRequestView: () => import('../wallet/pay_request_view'),
+  MerchantReceiveView: () => import('../wallet/merchant_receive_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
   PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),

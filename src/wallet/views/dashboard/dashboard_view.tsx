@@ -1,20 +1,41 @@
-// The shell's home tab. Stands as a placeholder until the dashboard is built; it already does what
-// other screens rely on: it loads the wallets and stores the id of the one it would show (the
-// default wallet, else the first) as the default wallet id. It also shows the "NEEDS YOU" card with
-// the items of that wallet, the user's profile and business asks.
-import { useCallback, useEffect, useState } from 'react';
+// The shell's home tab: the greeting and the bell, the "NEEDS YOU" card, the balance card of the
+// user's default wallet, the quick actions and the most recent transactions. It creates the user's
+// first wallet when there is none and stores the wallet it shows as the default wallet id. Its
+// state machine (cache first, the 15-second reload, resume, pull-to-refresh) is use_dashboard.ts.
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { copyText } from '../../../platform/clipboard';
+import { TransactionRepository } from '../../apis/transaction_api';
 import { UserProfileRepository } from '../../apis/user_profile_api';
 import type { WalletRepository } from '../../apis/wallet_api';
-import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
+import { GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
 import type { UserProfile } from '../../models/user_profile_model';
 import type { Wallet } from '../../models/wallet_model';
-import { LatestRequest } from '../../utils/latest_request';
-import { saveDefaultWalletId } from '../../utils/preferences';
-import { useMounted } from '../../utils/use_mounted';
+import { NotificationStore } from '../../services/notification_store';
+import { useUnreadNotificationCount } from '../../services/use_notification_inbox';
+import { palette, textStyles } from '../../utils/theme';
 import { AppTextButton } from '../../widgets/buttons';
-import { PlaceholderView } from '../../widgets/placeholder_view';
+import { showSnackBar } from '../app/messages';
+import { pushScreen } from '../app/page_openers';
 import { toast } from '../business/business_actions';
+import {
+  BalanceCard,
+  DashboardError,
+  Header,
+  QuickActions,
+  RecentTransactionTile,
+  type QuickAction,
+} from './dashboard_parts';
+import { COPIED_MESSAGE, NO_TRANSACTIONS } from './dashboard_rules';
 import { loadBusinessAsks, NeedsYouCard, type BusinessAsks } from './needs_you';
 import {
   openConfirmAccountPage,
@@ -24,11 +45,19 @@ import {
   openSetPinPage,
 } from './needs_you_pages';
 import { needsYouItems, type NeedsYouOpeners } from './needs_you_rules';
+import {
+  useDashboard,
+  type DashboardController,
+  type DashboardDeps,
+  type DashboardState,
+} from './use_dashboard';
 
-/** Where the home tab reads the profile and the business asks. */
+/** Where the home tab reads the profile, the business asks and the recent transactions. */
 export interface DashboardSources {
   fetchProfile(): Promise<UserProfile>;
   loadAsks(userId: string | undefined): Promise<BusinessAsks>;
+  /** Over the wallet client unless given. */
+  transactions?: DashboardDeps['transactions'];
 }
 
 const appSources: DashboardSources = {
@@ -43,99 +72,187 @@ export function installDashboardSources(next: DashboardSources | undefined): voi
   sources = next ?? appSources;
 }
 
-const NO_ASKS: BusinessAsks = { invites: [], runs: [] };
-
 export interface DashboardViewProps {
   walletRepository: WalletRepository;
   /** Switches the shell to its activity tab. */
   onSeeAll: () => void;
+  /** The inbox the bell counts; the app's one unless given (tests). */
+  inbox?: NotificationStore;
 }
 
-export function DashboardView({ walletRepository, onSeeAll }: DashboardViewProps) {
-  const mounted = useMounted();
-  const [wallet, setWallet] = useState<Wallet | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [asks, setAsks] = useState<BusinessAsks>(NO_ASKS);
-  const [askRequests] = useState(() => new LatestRequest());
-
-  const loadWallet = useCallback(async () => {
-    try {
-      const wallets = await walletRepository.listWallets();
-      const shown = wallets.find((candidate) => candidate.isDefault) ?? wallets[0];
-      if (!shown) return;
-      await saveDefaultWalletId(shown.id);
-      if (mounted()) setWallet(shown);
-    } catch (failure) {
-      if (!mounted()) return;
-      setError(failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE);
-    }
-  }, [walletRepository, mounted]);
-
-  const loadProfile = useCallback(async (): Promise<UserProfile | null> => {
-    const cached = await UserProfileRepository.cached();
-    if (cached !== null && mounted()) setProfile(cached);
-    try {
-      const fetched = await sources.fetchProfile();
-      if (mounted()) setProfile(fetched);
-      return fetched;
-    } catch {
-      // The profile's items wait for the next load.
-      return cached;
-    }
-  }, [mounted]);
-
-  const loadAsks = useCallback(
-    async (userId: string | undefined) => {
-      const ticket = askRequests.start();
-      try {
-        const loaded = await sources.loadAsks(userId);
-        if (mounted() && askRequests.isLatest(ticket)) setAsks(loaded);
-      } catch {
-        // The asks shown stay.
-      }
-    },
-    [askRequests, mounted],
-  );
-
-  useEffect(() => {
-    const start = async () => {
-      await loadWallet();
-      const known = await loadProfile();
-      void loadAsks(known?.id);
-    };
-    void start();
-  }, [loadWallet, loadProfile, loadAsks]);
-
-  /** Opens a page; once it closes, reloads what it may have changed. */
-  const openThen = (open: () => Promise<void>, reload: () => Promise<unknown>) => {
-    void open()
-      .catch(() => {
-        if (mounted()) toast(GENERIC_FAILURE_MESSAGE, { error: true });
-      })
-      .then(() => (mounted() ? reload() : undefined));
-  };
-
-  const reloadAsks = () => loadAsks(profile?.id);
-  const openersFor = (shown: Wallet): NeedsYouOpeners => ({
-    run: (ask) => openThen(() => openPayrollRunPage(ask.company, ask.run.id), reloadAsks),
-    invite: (invite) => openThen(() => openJoinInvitePage(invite), reloadAsks),
-    setPin: () => openThen(() => openSetPinPage(walletRepository, shown.id), loadWallet),
-    confirmAccount: () => openThen(openConfirmAccountPage, loadProfile),
-    kyc: (opening) => openThen(() => openKycPage(walletRepository, shown.id, opening), loadWallet),
-  });
-  const items =
-    wallet === null
-      ? []
-      : needsYouItems(
-          { wallet, profile, runs: asks.runs, invites: asks.invites },
-          openersFor(wallet),
-        );
+export function DashboardView({ walletRepository, onSeeAll, inbox }: DashboardViewProps) {
+  const insets = useSafeAreaInsets();
+  const { controller, state } = useDashboard(() => ({
+    wallets: walletRepository,
+    transactions: sources.transactions ?? new TransactionRepository(),
+    cachedProfile: () => UserProfileRepository.cached(),
+    fetchProfile: () => sources.fetchProfile(),
+    currentProfile: UserProfileRepository.current,
+    loadAsks: (userId) => sources.loadAsks(userId),
+  }));
+  const unread = useUnreadNotificationCount(inbox ?? NotificationStore.instance);
+  // Lives only as long as the screen: the balance starts shown whenever the tab is built anew.
+  const [balanceHidden, setBalanceHidden] = useState(false);
+  const { wallet, loading, error } = state;
 
   return (
-    <PlaceholderView name="DashboardView" values={{ wallet: wallet?.id ?? null, error }}>
-      <NeedsYouCard items={items} />
-      <AppTextButton label="See all" onPress={onSeeAll} testID="dashboard-see-all" />
-    </PlaceholderView>
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="screen-DashboardView">
+      {loading ? (
+        <View style={styles.centred} testID="dashboard-loading">
+          <ActivityIndicator color={palette.accent} size="large" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={wallet === null ? styles.fill : styles.content}
+          refreshControl={
+            <RefreshControl
+              colors={[palette.accent]}
+              onRefresh={() => void controller.refresh()}
+              refreshing={state.refreshing}
+              tintColor={palette.accent}
+            />
+          }
+        >
+          {wallet === null ? (
+            <DashboardError
+              message={error ?? GENERIC_FAILURE_MESSAGE}
+              onRetry={() => void controller.load()}
+            />
+          ) : (
+            <Content
+              balanceHidden={balanceHidden}
+              controller={controller}
+              onSeeAll={onSeeAll}
+              onToggleBalance={() => setBalanceHidden((hidden) => !hidden)}
+              state={state}
+              unread={unread}
+              wallet={wallet}
+              walletRepository={walletRepository}
+            />
+          )}
+        </ScrollView>
+      )}
+    </View>
   );
 }
+
+interface ContentProps {
+  wallet: Wallet;
+  state: DashboardState;
+  controller: DashboardController;
+  walletRepository: WalletRepository;
+  unread: number;
+  balanceHidden: boolean;
+  onToggleBalance: () => void;
+  onSeeAll: () => void;
+}
+
+/** Opens a page; once it closes, whatever it closed with, runs `reload` (when given). */
+function openThen(open: () => Promise<unknown>, reload?: () => Promise<unknown>): void {
+  void open()
+    .catch(() => toast(GENERIC_FAILURE_MESSAGE, { error: true }))
+    .then(() => reload?.());
+}
+
+async function copyAccountNumber(number: string): Promise<void> {
+  try {
+    await copyText(number);
+    showSnackBar(COPIED_MESSAGE);
+  } catch {
+    toast(GENERIC_FAILURE_MESSAGE, { error: true });
+  }
+}
+
+function Content(props: ContentProps) {
+  const { wallet, state, controller, walletRepository, unread, onSeeAll } = props;
+  const load = () => controller.load();
+  const loadAsks = () => controller.loadAsks();
+  const loadProfile = () => controller.loadProfile();
+
+  const openers: NeedsYouOpeners = {
+    run: (ask) => openThen(() => openPayrollRunPage(ask.company, ask.run.id), loadAsks),
+    invite: (invite) => openThen(() => openJoinInvitePage(invite), loadAsks),
+    setPin: () => openThen(() => openSetPinPage(walletRepository, wallet.id), load),
+    confirmAccount: () => openThen(openConfirmAccountPage, loadProfile),
+    kyc: (opening) => openThen(() => openKycPage(walletRepository, wallet.id, opening), load),
+  };
+  const items = needsYouItems(
+    { wallet, profile: state.profile, runs: state.runs, invites: state.invites },
+    openers,
+  );
+  const actions: QuickAction[] = [
+    {
+      label: 'Send',
+      icon: 'arrowUpRight',
+      testID: 'quick-action-send',
+      onPress: () => openThen(() => pushScreen('TransferView', { wallet }), load),
+    },
+    {
+      label: 'Scan or Tap',
+      icon: 'qrScanner',
+      testID: 'quick-action-scan',
+      onPress: () => openThen(() => pushScreen('PayRequestView', { wallet }), load),
+    },
+    {
+      label: 'Receive',
+      icon: 'qrCode',
+      testID: 'quick-action-receive',
+      onPress: () => openThen(() => pushScreen('MerchantReceiveView', {}), load),
+    },
+  ];
+
+  return (
+    <View testID="dashboard-content">
+      <Header
+        onBell={() => openThen(() => pushScreen('NotificationsView', {}))}
+        profile={state.profile}
+        unread={unread}
+      />
+      <View style={styles.gap16} />
+      <NeedsYouCard items={items} />
+      <BalanceCard
+        hidden={props.balanceHidden}
+        onAddMoney={() => openThen(() => pushScreen('FundWalletView', { wallet }), load)}
+        onCopyAccountNumber={(number) => void copyAccountNumber(number)}
+        onToggleHidden={props.onToggleBalance}
+        wallet={wallet}
+      />
+      <View style={styles.gap16} />
+      <QuickActions actions={actions} />
+      <View style={styles.recentHead}>
+        <Text style={styles.recentTitle}>Recent</Text>
+        <AppTextButton label="See all" onPress={onSeeAll} testID="dashboard-see-all" />
+      </View>
+      {state.recent.length === 0 ? (
+        <Text style={styles.empty} testID="dashboard-no-transactions">
+          {NO_TRANSACTIONS}
+        </Text>
+      ) : (
+        state.recent.map((transaction) => (
+          <RecentTransactionTile
+            key={transaction.id}
+            onPress={() => openThen(() => pushScreen('TransactionReceiptView', { transaction }))}
+            transaction={transaction}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32 },
+  gap16: { height: 16 },
+  recentHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    marginBottom: 4,
+  },
+  recentTitle: { ...textStyles.titleMedium },
+  empty: { ...textStyles.bodyMedium, color: palette.grey, paddingVertical: 16 },
+});

@@ -1,14 +1,12 @@
-// The shell's activity tab: the history of the default wallet, once the home tab has stored its id.
-import { useEffect, useState } from 'react';
+// The shell's activity tab: the history of the default wallet. The id is the one stored by an
+// earlier run, or, as soon as the home tab stores one (however late its first load comes), that
+// one; the tab follows every id stored afterwards. Without an id it shows a spinner.
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getDefaultWalletId } from '../../utils/preferences';
+import { defaultWalletIdHolder, getDefaultWalletId } from '../../utils/preferences';
 import { palette } from '../../utils/theme';
 import { screenElement } from '../app/page_openers';
-
-/** How often, and how far apart, the tab looks for the default wallet id. */
-export const WALLET_ID_TRIES = 20;
-export const WALLET_ID_RETRY_MS = 500;
 
 async function storedWalletId(): Promise<string | null> {
   try {
@@ -19,28 +17,23 @@ async function storedWalletId(): Promise<string | null> {
 }
 
 export function ActivityTab() {
-  const [walletId, setWalletId] = useState<string | null>(null);
+  const published = useSyncExternalStore(
+    defaultWalletIdHolder.subscribe,
+    defaultWalletIdHolder.getSnapshot,
+  );
+  const [stored, setStored] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const find = async (tries: number) => {
-      const id = await storedWalletId();
-      if (!shown) return;
-      if (id !== null) {
-        setWalletId(id);
-        return;
-      }
-      // After the last try the spinner stays until the tab is built anew.
-      if (tries > 1) timer = setTimeout(() => void find(tries - 1), WALLET_ID_RETRY_MS);
-    };
-    void find(WALLET_ID_TRIES);
+    void storedWalletId().then((id) => {
+      if (shown) setStored(id);
+    });
     return () => {
       shown = false;
-      clearTimeout(timer);
     };
   }, []);
 
+  const walletId = published ?? stored;
   if (walletId === null) {
     return (
       <View style={styles.waiting} testID="activity-waiting">

@@ -12,13 +12,16 @@ import {
   type ShellFixture,
 } from '../../testing/shell_fixture';
 import {
+  clearSession,
+  defaultWalletIdHolder,
+  getDefaultWalletId,
   getNotificationPrimerShown,
   getShowPosTab,
   saveDefaultWalletId,
   saveNotificationPrimerShown,
   saveShowPosTab,
 } from '../../utils/preferences';
-import { ActivityTab, WALLET_ID_RETRY_MS, WALLET_ID_TRIES } from './activity_tab';
+import { ActivityTab } from './activity_tab';
 import { PRIMER_TEXT, PRIMER_TITLE } from './notification_primer';
 import { askIsPosAgentWithTerminal, showsPosTab } from './pos_check';
 
@@ -60,7 +63,12 @@ describe('the tabs', () => {
     expect(screen.getByTestId('app-shell')).toBeOnTheScreen();
     expect(tabLabels()).toEqual(['Home', 'Activity', 'Business', 'Me']);
     expect(screen.getByTestId('tab-home')).toBeSelected();
-    expect(screen.getByText('wallet: wal_main')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-content')).toBeOnTheScreen();
+    let stored: string | null = null;
+    await act(async () => {
+      stored = await getDefaultWalletId();
+    });
+    expect(stored).toBe('wal_main');
   });
 
   it('builds a tab when it is first visited, and keeps it when the user leaves it', async () => {
@@ -282,40 +290,43 @@ describe('signing out from the me tab', () => {
 describe('the activity tab on its own', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    installPreferences(createMemoryPreferences());
+    defaultWalletIdHolder.value = null;
   });
 
   afterEach(() => {
     jest.useRealTimers();
+    installPreferences(undefined);
   });
 
-  it('waits for the home tab to store the wallet id, looking every half second', async () => {
+  it('shows the history of the wallet id stored by an earlier run', async () => {
+    await saveDefaultWalletId('wal_before');
+    defaultWalletIdHolder.value = null;
     render(<ActivityTab />);
-    expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS * 3));
-    expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
-
-    await saveDefaultWalletId('wal_main');
-    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS));
-    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
+    expect(await screen.findByText('walletId: wal_before')).toBeOnTheScreen();
     expect(screen.getByText('shownAsTab: true')).toBeOnTheScreen();
   });
 
-  it('gives up after twenty looks, and the spinner stays', async () => {
-    const memory = createMemoryPreferences();
-    let looks = 0;
-    installPreferences({
-      ...memory,
-      getItem: (key: string) => {
-        if (key === 'default_wallet_id') looks += 1;
-        return memory.getItem(key);
-      },
-    });
+  it('waits for the home tab to store the wallet id, however late, and follows it', async () => {
     render(<ActivityTab />);
-    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS * 30));
-    expect(looks).toBe(WALLET_ID_TRIES);
-
-    await saveDefaultWalletId('wal_main');
-    await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS * 4));
     expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
+    // Longer than any first wallet load may take: the tab still waits.
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
+
+    await act(() => saveDefaultWalletId('wal_main'));
+    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
+    expect(screen.getByText('shownAsTab: true')).toBeOnTheScreen();
+
+    await act(() => saveDefaultWalletId('wal_other'));
+    expect(await screen.findByText('walletId: wal_other')).toBeOnTheScreen();
+  });
+
+  it('forgets the published id when the sign-out wipe begins', async () => {
+    await saveDefaultWalletId('wal_main');
+    expect(defaultWalletIdHolder.value).toBe('wal_main');
+    await clearSession();
+    expect(defaultWalletIdHolder.value).toBeNull();
+    expect(await getDefaultWalletId()).toBeNull();
   });
 });
