@@ -41,7 +41,8 @@ test("the wallet details show the number, limits and today's sending, and copy t
   await signInAs(page, ADA);
   await details(page).waitFor(WAIT);
 
-  await seeText(page, 'Wallet details');
+  // The page names itself in the app bar, opened by a link as from the profile.
+  await page.getByRole('heading', { name: 'Wallet details' }).waitFor(WAIT);
   await seeText(page, '9034 511 287');
   await seeText(page, 'Wema Bank');
   await seeText(page, 'Tier 1 · BVN verified');
