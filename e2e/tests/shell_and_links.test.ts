@@ -78,10 +78,14 @@ test('the tabs, a link to a receipt, and signing out from the me tab', async () 
   const reference = await adaNewestReference();
   await page.goto(appUrl + appLinkAddress(`/transactions/${encodeURIComponent(reference)}`));
   await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
-  assert.equal(await page.getByText(`reference: ${reference}`).isVisible(), true);
+  assert.equal(
+    await page.getByTestId('receipt-row-Reference').textContent(),
+    `Reference${reference}`,
+  );
   assert.equal(await page.getByTestId('notification-primer').count(), 0);
 
-  await page.getByTestId('placeholder-back').click();
+  // The app bar's back arrow.
+  await page.getByRole('link', { name: /back$/ }).click();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('sign-out').click();
   await page.getByText('Sign out of Lomari?').waitFor(WAIT);

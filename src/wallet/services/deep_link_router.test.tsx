@@ -219,7 +219,7 @@ describe('opening links in the shell', () => {
     openLink('/transactions/ABC');
 
     expect(await screen.findByTestId('screen-TransactionReceiptView')).toBeOnTheScreen();
-    expect(screen.getByText('reference: ABC')).toBeOnTheScreen();
+    expect(screen.getByTestId('receipt-row-Reference')).toHaveTextContent('ReferenceABC');
     expect(requested()).toContain('/api/wallets/wal_1/transactions/ABC');
   });
 
