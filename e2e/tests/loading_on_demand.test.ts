@@ -35,14 +35,22 @@ async function fetched(page: Page): Promise<string[]> {
 async function scriptsFetched(page: Page): Promise<string[]> {
   return (await fetched(page))
     .filter((path) => path.startsWith('/_expo/static/js/web/'))
-    .map((path) => path.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, ''));
+    .map((path) =>
+      path
+        .split('/')
+        .pop()!
+        .replace(/-[0-9a-f]{32}\.js$/, ''),
+    );
 }
 
 /** The scripts that index.html names: the entry bundle. */
 async function entryScripts(): Promise<string[]> {
   const html = await (await fetch(appUrl)).text();
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) =>
-    match[1]!.split('/').pop()!.replace(/-[0-9a-f]{32}\.js$/, ''),
+    match[1]!
+      .split('/')
+      .pop()!
+      .replace(/-[0-9a-f]{32}\.js$/, ''),
   );
 }
 
@@ -67,7 +75,10 @@ test('the sign-in screen comes up on the entry bundle alone', async () => {
   assert.deepEqual((await scriptsFetched(page)).sort(), (await entryScripts()).sort());
   const fonts = (await fetched(page)).filter((path) => /\.(ttf|otf|woff2?)$/.test(path));
   assert.equal(fonts.length, 5);
-  assert.ok(fonts.every((path) => path.endsWith('.woff2')), `fonts: ${fonts.join(', ')}`);
+  assert.ok(
+    fonts.every((path) => path.endsWith('.woff2')),
+    `fonts: ${fonts.join(', ')}`,
+  );
   assert.equal(await page.evaluate(() => document.fonts.check('16px Inter_800ExtraBold')), true);
   assert.deepEqual(session.blocked, []);
 });

@@ -71,7 +71,8 @@ test('the tabs, a link to a receipt, and signing out from the me tab', async () 
   await page.getByTestId('tab-pos').waitFor(WAIT);
 
   await page.getByTestId('tab-activity').click();
-  await page.getByText('shownAsTab: true').waitFor(WAIT);
+  await page.getByTestId('screen-TransactionHistoryView').waitFor(WAIT);
+  await page.getByRole('heading', { name: 'Activity' }).waitFor(WAIT);
 
   // Opening the app with a link again (the session is kept): the receipt of the reference, looked
   // up on the default wallet that the home tab stored.

@@ -10,6 +10,7 @@ import { createMemoryPreferences, installPreferences } from '../../platform/pref
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
 import { DisputeRepository } from '../apis/dispute_api';
+import { TransactionRepository } from '../apis/transaction_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -21,6 +22,7 @@ import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
+import { installHistoryCalls } from '../views/wallet/use_transaction_history';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
 
@@ -77,6 +79,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   const client = makeWalletClient(server.origin);
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
+  // The activity tab's history, and the history that links open.
+  installHistoryCalls(new TransactionRepository(client));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -126,6 +130,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installPushMessaging(undefined);
       installDashboardSources(undefined);
       installDisputeRepository(undefined);
+      installHistoryCalls(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

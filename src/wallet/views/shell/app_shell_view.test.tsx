@@ -18,6 +18,7 @@ import {
   saveNotificationPrimerShown,
   saveShowPosTab,
 } from '../../utils/preferences';
+import { installHistoryCalls } from '../wallet/use_transaction_history';
 import { ActivityTab, WALLET_ID_RETRY_MS, WALLET_ID_TRIES } from './activity_tab';
 import { PRIMER_TEXT, PRIMER_TITLE } from './notification_primer';
 import { askIsPosAgentWithTerminal, showsPosTab } from './pos_check';
@@ -90,8 +91,12 @@ describe('the tabs', () => {
     fireEvent.press(await screen.findByTestId(action));
 
     await waitFor(() => expect(screen.getByTestId('tab-activity')).toBeSelected());
-    expect(await screen.findByText('shownAsTab: true')).toBeOnTheScreen();
-    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-TransactionHistoryView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(fixture.server.requests.map((request) => request.url)).toContain(
+        '/api/wallets/wal_main/transactions?page=1&perPage=25',
+      ),
+    );
   });
 });
 
@@ -274,11 +279,21 @@ describe('signing out from the me tab', () => {
 });
 
 describe('the activity tab on its own', () => {
+  let asked: string[];
   beforeEach(() => {
     jest.useFakeTimers();
+    asked = [];
+    installHistoryCalls({
+      list: async (walletId) => {
+        asked.push(walletId);
+        return { items: [], pages: 1, total: 0 };
+      },
+      verifyFunding: async () => 'PENDING',
+    });
   });
 
   afterEach(() => {
+    installHistoryCalls(undefined);
     jest.useRealTimers();
   });
 
@@ -290,8 +305,10 @@ describe('the activity tab on its own', () => {
 
     await saveDefaultWalletId('wal_main');
     await act(() => jest.advanceTimersByTimeAsync(WALLET_ID_RETRY_MS));
-    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
-    expect(screen.getByText('shownAsTab: true')).toBeOnTheScreen();
+    // The history of that wallet, as the tab.
+    expect(screen.getByTestId('screen-TransactionHistoryView')).toBeOnTheScreen();
+    expect(screen.getByText('Activity')).toBeOnTheScreen();
+    expect(asked).toEqual(['wal_main']);
   });
 
   it('gives up after twenty looks, and the spinner stays', async () => {
