@@ -30,3 +30,4 @@ jest.mock(
   'expo-notifications',
   () => require('./src/platform/expo_notifications_fake').fakeExpoNotifications,
 );
+

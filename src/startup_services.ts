@@ -42,7 +42,9 @@ export const appStartupServices: StartupServices = {
 
   async initializePushMessaging() {
     // Nothing to do here: expo-notifications sets up the messaging platform natively, from the
-    // settings the build puts into the Android project, and loads itself on first use.
+    // settings the build puts into the Android project, and loads itself on first use. Messages
+    // in the background are the phone's to show; the handler that would do nothing with them
+    // (`firebaseMessagingBackgroundHandler`) needs a background task and is not registered.
   },
 
   initializeNotifications: () => NotificationService.instance.initialize(),

@@ -18,7 +18,8 @@ export interface SignInDetails {
 export interface SignInOptions {
   /**
    * The app was opened with a link, held through the sign-in: it opens as the shell comes up and
-   * closes the notification primer unanswered, so the primer is not waited for.
+   * closes the notification primer unanswered, so the primer is not waited for. Read from the
+   * page's address ("?link=...") unless given.
    */
   linkHeld?: boolean;
 }
@@ -40,8 +41,9 @@ export async function submitSignIn(page: Page, user: SignInDetails): Promise<voi
 export async function signInAs(
   page: Page,
   user: SignInDetails,
-  { linkHeld = false }: SignInOptions = {},
+  options: SignInOptions = {},
 ): Promise<void> {
+  const linkHeld = options.linkHeld ?? new URL(page.url()).searchParams.has('link');
   const primerAnswered = await page.evaluate(
     (key) => globalThis.localStorage.getItem(key) === 'true',
     PRIMER_SHOWN_KEY,

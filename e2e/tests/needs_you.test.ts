@@ -118,7 +118,7 @@ test('a newcomer pages through an invite and the set-up items and sets the PIN',
 
   await card(page).getByText('Confirm', { exact: true }).click();
   await page.getByTestId('screen-ConfirmAccountView').waitFor(WAIT);
-  await page.getByTestId('placeholder-back').click();
+  await page.getByRole('link', { name: 'Go back' }).click();
 
   // On past the BVN item and round to the invite, which opens the joining screen with it.
   await next.click();

@@ -51,7 +51,7 @@ async function adaNewestReference(): Promise<string> {
 test('a link that opened the app waits through the sign-in, then opens in the shell', async () => {
   session = await openAppWithLink('/disputes/dsp_42');
   const { page } = session;
-  await signInAs(page, ADA, { linkHeld: true });
+  await signInAs(page, ADA);
 
   await page.getByTestId('screen-DisputeView').waitFor(WAIT);
   // The dispute screen asked for dispute dsp_42, which the service does not know.

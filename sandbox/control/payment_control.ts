@@ -77,6 +77,14 @@ export function registerPaymentControlRoutes(app: FastifyInstance, store: Sandbo
     return terminalJson(terminal);
   });
 
+  // A user's POS agent record as the app reads it, with every card sale in kobo, newest first.
+  app.get('/pos-agents/:userId', async (request, reply) => {
+    const { userId } = request.params as { userId: string };
+    const agent = store.payments.posAgents.get(userId);
+    if (!agent) return fail(reply, 404, 'No POS agent record for this user');
+    return { ...posAgentJson(agent), sales: agent.sales.map((sale) => ({ ...sale })) };
+  });
+
   // Forgets a user's POS agent record, so the application can be made again.
   app.delete('/pos-agents/:userId', async (request, reply) => {
     const { userId } = request.params as { userId: string };

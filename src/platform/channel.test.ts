@@ -13,6 +13,7 @@ describe('MethodChannel', () => {
     bindChannelStandIn('test/channel', {
       invoke: async (method, args) => {
         if (method === 'fail') throw { code: 'KEY_INVALIDATED', message: 'gone' };
+        if (method === 'declined') throw { code: 'DECLINED', userInfo: { panLast4: '4081' } };
         return { method, args };
       },
       listen: () => () => undefined,
@@ -25,6 +26,11 @@ describe('MethodChannel', () => {
     const failure = await channel.invoke('fail').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(PlatformError);
     expect(failure).toMatchObject({ code: 'KEY_INVALIDATED', message: 'gone' });
+    // A native module's details arrive as its rejection's user info.
+    await expect(channel.invoke('declined')).rejects.toMatchObject({
+      code: 'DECLINED',
+      details: { panLast4: '4081' },
+    });
   });
 
   it('delivers calls from the native side to the handler, and a failing handler is contained', async () => {

@@ -121,13 +121,22 @@ export class MethodChannel {
   }
 }
 
-/** Native modules reject with `{ code, message }`; anything else becomes an "error" code. */
+/**
+ * Native modules reject with `{ code, message, userInfo }` (the details, such as the card a
+ * terminal had read); anything else becomes an "error" code.
+ */
 function toPlatformError(error: unknown): PlatformError {
   if (typeof error === 'object' && error !== null) {
-    const { code, message } = error as { code?: unknown; message?: unknown };
+    const { code, message, details, userInfo } = error as {
+      code?: unknown;
+      message?: unknown;
+      details?: unknown;
+      userInfo?: unknown;
+    };
     return new PlatformError(
       typeof code === 'string' && code !== '' ? code : 'error',
       typeof message === 'string' ? message : undefined,
+      details ?? userInfo ?? undefined,
     );
   }
   return new PlatformError('error');

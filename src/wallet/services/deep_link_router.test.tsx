@@ -318,6 +318,8 @@ describe('opening links in the shell', () => {
     openLink('/merchant/sales');
     expect(await screen.findByTestId('screen-PosTransactionHistoryView')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
+    await settle();
+    expect(requested()).toContain('/api/pos-agents/me/transactions?page=1&perPage=25');
   });
 
   it.each(['/merchant', '/business'])('switches to the business tab for %s', async (path) => {

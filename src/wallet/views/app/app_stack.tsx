@@ -26,6 +26,10 @@ const screenOptions: NativeStackNavigationOptions = {
   headerTintColor: palette.white,
   headerTitleAlign: 'left',
   headerTitleStyle: { color: palette.white, fontFamily: fontFamily.semiBold, fontSize: 16 },
+  // The back arrow alone, read out as "Go back" (not after the page beneath, whose route names
+  // are internal).
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackTitle: 'Back',
   contentStyle: { backgroundColor: palette.background },
 };
 

@@ -44,6 +44,7 @@ export const screens = {
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
+  PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),

@@ -163,6 +163,10 @@ describe('the POS tab', () => {
 
     fireEvent.press(screen.getByTestId('tab-pos'));
     expect(await screen.findByTestId('screen-PosTabView')).toBeOnTheScreen();
+    // The tab's own load (over the app's wallet client, which reaches no service here) ends
+    // before the test does.
+    expect(await screen.findByTestId('pos-tab-error')).toBeOnTheScreen();
+    await settle();
   });
 
   it('keeps the stored answer when the service cannot be asked', async () => {
