@@ -16,7 +16,7 @@ import {
   uninstallPhoneFeatureFakes,
   type PhoneFeatureFakes,
 } from '../testing/phone_feature_fakes';
-import { makeTransaction } from '../testing/transaction_fixtures';
+import { makeTransaction, PENDING_CARD_SALE, TINY_PNG } from '../testing/transaction_fixtures';
 import type { FontMetrics } from './pdf_primitives';
 import { ReceiptPdf } from './receipt_pdf';
 import {
@@ -27,30 +27,7 @@ import {
 } from './receipt_pdf_layout';
 import { receiptQrText } from './receipt_rules';
 
-/** A 2 × 1 PNG (white pixels), standing in for the lockup. */
-const LOCKUP_PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4////fwYGBgYGAB3mA/1Uy4EAAAAAAElFTkSuQmCC',
-    'base64',
-  ),
-);
-
-const CARD_SALE: Partial<WalletTransactionFields> = {
-  reference: 'POS-77',
-  type: 'POS_SALE',
-  flow: 'CREDIT',
-  amount: 9950,
-  status: 'PENDING',
-  metadata: {
-    rrn: '123456789012',
-    terminalId: 'T-9',
-    maskedPan: '539983******1234',
-    cardLabel: 'Mastercard',
-    authCode: 'A1B2',
-    grossAmount: 10000,
-    fee: 50,
-  },
-};
+const CARD_SALE: Partial<WalletTransactionFields> = { reference: 'POS-77', ...PENDING_CARD_SALE };
 
 interface ReadBack {
   document: PDFDocument;
@@ -90,7 +67,7 @@ function columnScale(content: string): number {
 }
 
 const render = (fields: Partial<WalletTransactionFields>, userName: string | null = 'Chidi') =>
-  ReceiptPdf.render(makeTransaction(fields), LOCKUP_PNG, userName).then(readBack);
+  ReceiptPdf.render(makeTransaction(fields), TINY_PNG, userName).then(readBack);
 
 describe('ReceiptPdf.render', () => {
   it('writes one A4 page in the standard Helvetica fonts, none embedded', async () => {
@@ -163,7 +140,7 @@ describe('ReceiptPdf.build', () => {
   let fakes: PhoneFeatureFakes;
   beforeEach(() => {
     fakes = installPhoneFeatureFakes();
-    fakes.assets.defaultBytes = LOCKUP_PNG;
+    fakes.assets.defaultBytes = TINY_PNG;
   });
   afterEach(() => uninstallPhoneFeatureFakes());
 

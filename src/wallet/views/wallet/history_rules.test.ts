@@ -9,7 +9,6 @@ import {
   fundingCheckMessage,
   groupByDay,
   isPendingFunding,
-  nearListEnd,
   tileText,
   withPage,
 } from './history_rules';
@@ -190,15 +189,6 @@ describe('the list', () => {
     ['pending', 'FUNDING', false],
   ])('offers the check for %s %s: %p', (status, type, offered) => {
     expect(isPendingFunding(makeTransaction({ status, type }))).toBe(offered);
-  });
-
-  it.each([
-    [0, 800, 1200, false],
-    [199, 800, 1200, false],
-    [200, 800, 1200, true],
-    [400, 800, 1200, true],
-  ])('at %p of a list showing %p of %p, the end is near: %p', (offset, shown, content, near) => {
-    expect(nearListEnd(offset, shown, content)).toBe(near);
   });
 
   it('adds a further page without the entries already listed', () => {

@@ -1,5 +1,5 @@
 // The transaction history's pure rules: days and their totals, day labels, what each tile says,
-// when the list is near its end, how a further page joins the list, and the status check's words.
+// how a further page joins the list, and the status check's words.
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
@@ -95,14 +95,6 @@ export function tileText(tx: WalletTransaction): TileText {
 /** A card funding still waiting: its receipt offers to check the payment. */
 export function isPendingFunding(tx: WalletTransaction): boolean {
   return tx.status === 'PENDING' && tx.type === 'FUNDING';
-}
-
-/** How close to the end of the list, in pixels, the next page is asked for. */
-export const LOAD_MORE_WITHIN = 200;
-
-/** Whether a list scrolled to `offset`, showing `visible` of `content` pixels, is near its end. */
-export function nearListEnd(offset: number, visible: number, content: number): boolean {
-  return offset + visible >= content - LOAD_MORE_WITHIN;
 }
 
 /**

@@ -1,6 +1,5 @@
-import type { JsonObject } from '../../utils/json';
 import type { WalletTransactionFields } from '../../models/transaction_model';
-import { makeTransaction } from '../../testing/transaction_fixtures';
+import { CARD_SALE_METADATA, makeTransaction } from '../../testing/transaction_fixtures';
 import { receiptShareText } from './receipt_text';
 import {
   RECEIPT_AMBER,
@@ -12,15 +11,6 @@ import {
 } from './receipt_view_rules';
 
 const DATE = 'Jan 5, 2025 - 3:07:09 PM';
-const CARD_META: JsonObject = {
-  rrn: '123456789012',
-  terminalId: 'T-9',
-  maskedPan: '539983******1234',
-  cardLabel: 'Mastercard',
-  authCode: 'A1B2',
-  grossAmount: 10000,
-  fee: 50,
-};
 
 /** Each section as "label: value" lines, under its id. */
 function shown(fields: Partial<WalletTransactionFields>) {
@@ -64,7 +54,13 @@ describe('the receipt screen', () => {
     ],
     [
       'a pending card sale',
-      { type: 'POS_SALE', flow: 'CREDIT', status: 'PENDING', amount: 9950, metadata: CARD_META },
+      {
+        type: 'POS_SALE',
+        flow: 'CREDIT',
+        status: 'PENDING',
+        amount: 9950,
+        metadata: CARD_SALE_METADATA,
+      },
       {
         accent: RECEIPT_AMBER,
         icon: 'clock',
@@ -219,7 +215,7 @@ describe('receiptShareText', () => {
       flow: 'CREDIT',
       status: 'PENDING',
       amount: 9950,
-      metadata: CARD_META,
+      metadata: CARD_SALE_METADATA,
     });
     expect(receiptShareText(tx)).toBe(
       [

@@ -22,7 +22,8 @@ import { Timestamp } from '../../utils/timestamps';
 import { tunedListProps } from '../../widgets/tuned_list';
 import { pushScreen } from '../app/page_openers';
 import { DaySummary, TransactionTile } from './history_parts';
-import { groupByDay, isPendingFunding, nearListEnd, type DayGroup } from './history_rules';
+import { isNearEnd } from '../merchant/pos_history_rules';
+import { groupByDay, isPendingFunding, type DayGroup } from './history_rules';
 import { useTransactionHistory, type HistoryCalls } from './use_transaction_history';
 
 export interface TransactionHistoryViewProps {
@@ -82,7 +83,13 @@ export function TransactionHistoryView({
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
-      if (nearListEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+      // Within 200 pixels of the end, the same rule as the card sales list.
+      const scroll = {
+        offset: contentOffset.y,
+        contentHeight: contentSize.height,
+        viewportHeight: layoutMeasurement.height,
+      };
+      if (isNearEnd(scroll)) {
         void actions.loadMore();
       }
     },

@@ -13,7 +13,7 @@ import {
   uninstallPhoneFeatureFakes,
   type PhoneFeatureFakes,
 } from '../../testing/phone_feature_fakes';
-import { makeTransaction } from '../../testing/transaction_fixtures';
+import { makeTransaction, TINY_PNG } from '../../testing/transaction_fixtures';
 import { saveUserName } from '../../utils/preferences';
 import { AppFrame } from '../app/app_frame';
 import { popToRoot, pushPage } from '../app/navigation';
@@ -22,17 +22,10 @@ import { DisputeTile } from '../disputes/dispute_tile';
 import { receiptShareText } from './receipt_text';
 import { TransactionReceiptView } from './transaction_receipt_view';
 
-const LOCKUP_PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4////fwYGBgYGAB3mA/1Uy4EAAAAAAElFTkSuQmCC',
-    'base64',
-  ),
-);
-
 let fakes: PhoneFeatureFakes;
 beforeEach(async () => {
   fakes = installPhoneFeatureFakes();
-  fakes.assets.defaultBytes = LOCKUP_PNG;
+  fakes.assets.defaultBytes = TINY_PNG;
   installPreferences(createMemoryPreferences());
   await saveUserName('Chidi Okeke');
 });
