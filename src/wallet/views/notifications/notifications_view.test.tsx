@@ -254,8 +254,10 @@ describe('opening an entry', () => {
       expect(screen.queryByTestId('screen-TransactionReceiptView')).toBeNull();
     } else {
       await screen.findByTestId('screen-TransactionReceiptView');
-      expect(screen.getByText(`reference: ${fields.reference}`)).toBeOnTheScreen();
-      expect(screen.getByText(`type: ${receipt}`)).toBeOnTheScreen();
+      expect(screen.getByTestId('receipt-row-Reference')).toHaveTextContent(
+        `Reference${fields.reference}`,
+      );
+      expect(screen.getByTestId('receipt-row-Type')).toHaveTextContent(`Type${receipt}`);
     }
   });
 
