@@ -13,5 +13,7 @@ export const heavyLibraries = {
   qrCode: lazyModule(() => import('qrcode')),
   qrCodeSvg: lazyModule(() => import('react-native-qrcode-svg')),
   viewShot: lazyModule(() => import('react-native-view-shot')),
-  camera: lazyModule(() => import('expo-camera')),
+  // No line for expo-camera: only the phone's scanner port loads it (src/platform/qr_scanner.tsx).
+  // A line here would make the browser build carry its scanner, which fetches a decoder from a
+  // CDN, in every build that loads this file (the receipts do).
 };
