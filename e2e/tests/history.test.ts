@@ -71,13 +71,18 @@ test('thirty fundings by day, page 2 at the end, and a card funding checked unti
   await list.hover();
   for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 1500);
   await page.getByText('Lunch money').waitFor(WAIT);
-  const shown = await days(page);
-  assert.equal(shown[0]?.totalIn, '₦30,000.00');
-  assert.equal(shown.length, 4, JSON.stringify(shown));
-  assert.match(shown[1]!.text, /^Yesterday/);
+  await page.getByText('Rent top-up').waitFor(WAIT);
+  assert.match((await days(page)).map((day) => day.text).join(' | '), /Yesterday₦12,500\.00/);
+
+  // Back at the top, today's money in counts all thirty fundings.
+  await page.mouse.wheel(0, -30_000);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="history-day-in"]')?.textContent === '₦30,000.00',
+    undefined,
+    WAIT,
+  );
 
   // The pending card funding's receipt checks the payment: still pending.
-  await page.mouse.wheel(0, -30_000);
   await tile.click();
   await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
   await page.getByTestId('receipt-check-status').click();

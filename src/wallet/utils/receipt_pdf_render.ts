@@ -2,7 +2,6 @@
 // with the standard fonts' metrics (receipt_pdf_layout.ts) and drawn (receipt_pdf_writer.ts).
 // Nothing here touches the phone, so the bench renders it in Node.
 import type { WalletTransaction } from '../models/transaction_model';
-import { heavyLibraries } from './heavy_libraries';
 import type { FontMetrics } from './pdf_primitives';
 import { layoutReceiptPage, PAGE_HEIGHT, PAGE_WIDTH } from './receipt_pdf_layout';
 import { drawPrimitives, drawScaledColumn } from './receipt_pdf_writer';
@@ -16,6 +15,8 @@ export async function renderReceiptPdf(
   userName: string | null | undefined,
 ): Promise<Uint8Array> {
   const generatedAt = Timestamp.now().toDate();
+  // The loaders are a chunk of their own, shared with whatever else loads a heavy library.
+  const { heavyLibraries } = await import('./heavy_libraries');
   const [library, qrCode] = await Promise.all([
     heavyLibraries.pdfLib.load(),
     heavyLibraries.qrCode.load(),
