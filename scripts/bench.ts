@@ -24,6 +24,7 @@ import {
   mb,
   webBundles,
 } from './bundle_sizes';
+import { PAYROLL_PEOPLE, timePayrollKeystrokes } from './bench_payroll';
 import { exportApp, run, sandboxSettings, serveStatic, type StaticServer } from './processes';
 
 interface Row {
@@ -411,6 +412,34 @@ const longList: Section = {
   },
 };
 
+// Payroll editor ---------------------------------------------------------------------------------
+
+const payrollEditor: Section = {
+  id: 'payroll',
+  title: `Payroll editor (a draft of ${PAYROLL_PEOPLE} people, keystroke to redrawn total)`,
+  async run(context) {
+    const server = await context.serve(await context.webBuild());
+    const { origins } = await context.sandbox();
+    const browserContext = await context.freshContext();
+    try {
+      const page = await browserContext.newPage();
+      const keystrokes = await timePayrollKeystrokes(page, server.url, origins.control);
+      const slowest = Math.max(...keystrokes);
+      return [
+        {
+          measure: `keystroke to total (median of ${keystrokes.length})`,
+          value: ms(median(keystrokes)),
+          target: 'under 100 ms',
+          met: median(keystrokes) < 100,
+        },
+        { measure: 'keystroke to total (slowest)', value: ms(slowest) },
+      ];
+    } finally {
+      await browserContext.close();
+    }
+  },
+};
+
 // Token refresh ----------------------------------------------------------------------------------
 
 const refresh: Section = {
@@ -437,7 +466,7 @@ const receiptPdf: Section = {
   },
 };
 
-const SECTIONS: Section[] = [bundles, chunks, startUp, longList, refresh, receiptPdf];
+const SECTIONS: Section[] = [bundles, chunks, startUp, longList, payrollEditor, refresh, receiptPdf];
 
 function printTable(title: string, rows: readonly Row[]) {
   const cells = rows.map((row) => [

@@ -36,6 +36,15 @@ export const PUBLIC_WEB_ORIGIN = setting(
   'https://zorv.africa',
 );
 
+/**
+ * Host of the card provider's hosted checkout page. Its close address (this host followed by
+ * "/close") ends a checkout in the app's payment web view, as the page's callback does.
+ */
+export const CARD_CHECKOUT_HOST = setting(
+  process.env.EXPO_PUBLIC_CARD_CHECKOUT_HOST,
+  'checkout.paystack.com',
+);
+
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@zorv.africa');
 
 /** Package id of the card maker's companion app on the same phone. */

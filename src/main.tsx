@@ -18,6 +18,8 @@ import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
 import { installBusinessTestHooks } from './wallet/views/business/business_test_hooks';
+import { installMerchantTestHooks } from './wallet/views/merchant/merchant_test_hooks';
+import { installDisputeTestHooks } from './wallet/views/disputes/dispute_test_hooks';
 import { installProfileTestHooks } from './wallet/views/profile/profile_test_hooks';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
 import { installWalletTestHooks } from './wallet/views/wallet/wallet_test_hooks';
@@ -67,7 +69,9 @@ export function main(): void {
   setPinSheetOpener(showPinConfirmSheet);
   installWalletTestHooks();
   installBusinessTestHooks();
+  installMerchantTestHooks();
   installProfileTestHooks();
+  installDisputeTestHooks();
   installBuildTestHooks();
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {

@@ -3,11 +3,14 @@
 import type { StartupServices } from './startup';
 import { lockPortrait } from './platform/screen_orientation';
 import { installUncaughtErrorHandlers } from './platform/uncaught_errors';
+import { AmbientNfcService } from './wallet/services/ambient_nfc_service';
 import { AppVersion } from './wallet/services/app_version';
 import { DeepLinkRouter } from './wallet/services/deep_link_router';
 import { NotificationService } from './wallet/services/notification_service';
 import { VersionGate } from './wallet/services/version_gate';
 import { presentUncaughtError, safeErrorCopy } from './wallet/utils/error_report';
+import { NfcHceManager } from './wallet/utils/nfc_hce_manager';
+import { appAmbientNfcPorts } from './wallet/views/app/card_reader_ports';
 import { installAuthInterceptor } from './wallet/views/auth/interceptors/auth_interceptor';
 import { attachVersionHeaders } from './wallet/wallet_dio';
 
@@ -17,11 +20,11 @@ export const appStartupServices: StartupServices = {
   lockPortrait,
 
   initializeCardEmulation() {
-    // Not part of the app yet: the card-emulation service installs its native call handler here.
+    NfcHceManager.initialize();
   },
 
   initializeAmbientNfc() {
-    // Not part of the app yet: the ambient card reader subscribes to reported tags here.
+    AmbientNfcService.initialize(appAmbientNfcPorts());
   },
 
   installErrorHandlers() {

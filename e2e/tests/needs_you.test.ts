@@ -59,9 +59,11 @@ test('a submitted run waits on the approver, who opens it from the card', async 
 
   await card(page).getByText('Review').click();
   await page.getByTestId('screen-PayrollRunView').waitFor(WAIT);
-  assert.equal(await page.getByText(`runId: ${DRAFT}`).isVisible(), true);
-  assert.equal(await page.getByText(`company: ${FOODS}`).isVisible(), true);
-  await page.getByTestId('placeholder-back').click();
+  // The run of the card, of Ada Foods Ltd, for Tunde to approve.
+  await page.getByText('to 2 people from Ada Foods Ltd').waitFor(WAIT);
+  assert.equal(await page.getByTestId('page-title').textContent(), title);
+  assert.equal(await page.getByTestId('review-approve').textContent(), 'Approve and pay');
+  await page.getByTestId('page-back').click();
   await card(page).getByText(`Approve ${title}`).waitFor(WAIT);
 
   // Opening it only looked: the run still waits, with no decision on it.
@@ -127,7 +129,9 @@ test('a newcomer pages through an invite and the set-up items and sets the PIN',
   await next.click();
   assert.equal(await counter.textContent(), '1 of 3');
   await card(page).getByText('Open', { exact: true }).click();
-  await page.getByTestId('screen-JoinInviteView').waitFor(WAIT);
-  assert.match((await page.getByText(/^invite: /).textContent()) ?? '', /^invite: mem_/);
+  const join = page.getByTestId('screen-JoinInviteView');
+  await join.getByText('You are invited to join').waitFor(WAIT);
+  assert.equal(await page.getByTestId('join-company').textContent(), 'Ada Foods Ltd');
+  assert.equal(await join.getByText('as Staff').isVisible(), true);
   assert.deepEqual(session!.blocked, []);
 });

@@ -110,7 +110,7 @@ test('push messages land in the tray and the inbox, and open what they link to',
   );
 
   // Signing out removes the push session.
-  await page.getByTestId('placeholder-back').click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('sign-out').click();
   await page.getByTestId('sign-out-confirm').click();

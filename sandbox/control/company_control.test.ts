@@ -160,6 +160,48 @@ describe('business levers', () => {
   });
 });
 
+describe('a run prepared by AI', () => {
+  it('marks the run, which the app is then told', async () => {
+    const path = `/companies/${FOODS}/runs/run_adafoods_draft`;
+    expect((await control('PUT', path, { preparedByAi: true })).status).toBe(200);
+    const run = await asUser(
+      'usr_ada',
+      'GET',
+      `/companies/${FOODS}/salary-runs/run_adafoods_draft`,
+    );
+    expect(run.data.data.run.preparedByAi).toBe(true);
+
+    expect((await control('PUT', path, { preparedByAi: 'yes' })).status).toBe(400);
+    expect(
+      (await control('PUT', `/companies/${FOODS}/runs/run_nope`, { preparedByAi: true })).status,
+    ).toBe(404);
+  });
+});
+
+describe('a big draft', () => {
+  it('gives the business that many ready members and a draft of them all', async () => {
+    const { status, data } = await control('POST', `/companies/${FOODS}/big-draft`, {
+      people: 300,
+    });
+    expect(status).toBe(200);
+
+    const run = (await asUser('usr_ada', 'GET', `/companies/${FOODS}/salary-runs/${data.runId}`))
+      .data.data;
+    expect(run.run).toMatchObject({ status: 'DRAFT', itemCount: 300 });
+    expect(run.items.every((item: { readyToBePaid: boolean }) => item.readyToBePaid)).toBe(true);
+    const submitted = await asUser(
+      'usr_ada',
+      'POST',
+      `/companies/${FOODS}/salary-runs/${data.runId}/submit`,
+    );
+    expect(submitted.status).toBe(200);
+  });
+
+  it.each([0, 2.5, '10', 2001])('refuses %j people', async (people) => {
+    expect((await control('POST', `/companies/${FOODS}/big-draft`, { people })).status).toBe(400);
+  });
+});
+
 describe('the seeded cashier', () => {
   it('takes payments and reads sales, but is refused the business summary and its balance', async () => {
     const claim = await asUser(

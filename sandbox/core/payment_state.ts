@@ -84,6 +84,10 @@ export interface PosAgentRecord {
   /** Only the last four digits are kept. */
   bvnLastFour: string | null;
   tin: string | null;
+  /** The application asked to reuse the BVN verified on the wallet. */
+  reusedVerifiedBvn: boolean;
+  /** The application asked to reuse the wallet's verified payout account. */
+  reusedVerifiedSettlementAccount: boolean;
   settlementBankCode: string | null;
   settlementAccountNumber: string | null;
   settlementAccountName: string | null;

@@ -117,7 +117,8 @@ function readApplication(store: SandboxStore, user: SandboxUser, body: JsonBody)
   }
 
   let bvnLastFour: string | null;
-  if (requireFlag(body, 'reuseVerifiedBvn')) {
+  const reusedVerifiedBvn = requireFlag(body, 'reuseVerifiedBvn');
+  if (reusedVerifiedBvn) {
     const bvn = verifiedBvn(store, user);
     if (!bvn) throw new LedgerError(400, 'There is no verified BVN on your wallet to reuse');
     bvnLastFour = bvn.lastFour;
@@ -130,7 +131,8 @@ function readApplication(store: SandboxStore, user: SandboxUser, body: JsonBody)
   }
 
   let settlement: { bankCode: string; accountNumber: string; accountName: string };
-  if (requireFlag(body, 'reuseVerifiedSettlementAccount')) {
+  const reusedVerifiedSettlementAccount = requireFlag(body, 'reuseVerifiedSettlementAccount');
+  if (reusedVerifiedSettlementAccount) {
     const account = verifiedSettlement(store, user);
     if (!account) {
       throw new LedgerError(400, 'There is no verified payout account on your wallet to reuse');
@@ -161,6 +163,8 @@ function readApplication(store: SandboxStore, user: SandboxUser, body: JsonBody)
     contactEmail,
     bvnLastFour,
     tin: tin === '' ? null : tin,
+    reusedVerifiedBvn,
+    reusedVerifiedSettlementAccount,
     settlement,
   };
 }
@@ -264,6 +268,8 @@ export function registerMerchantRoutes(app: FastifyInstance, store: SandboxStore
         contactEmail: application.contactEmail,
         bvnLastFour: application.bvnLastFour,
         tin: application.tin,
+        reusedVerifiedBvn: application.reusedVerifiedBvn,
+        reusedVerifiedSettlementAccount: application.reusedVerifiedSettlementAccount,
         settlementBankCode: application.settlement.bankCode,
         settlementAccountNumber: application.settlement.accountNumber,
         settlementAccountName: application.settlement.accountName,

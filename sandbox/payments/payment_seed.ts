@@ -223,6 +223,8 @@ export function seedPaymentState(now = Date.now()): PaymentState {
     contactEmail: 'ada@lomari.test',
     bvnLastFour: '8901',
     tin: null,
+    reusedVerifiedBvn: false,
+    reusedVerifiedSettlementAccount: false,
     settlementBankCode: '044',
     settlementAccountNumber: '0123456789',
     settlementAccountName: 'ADA OKAFOR',

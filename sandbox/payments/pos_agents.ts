@@ -25,6 +25,8 @@ export function posAgentJson(agent: PosAgentRecord) {
     contactEmail: agent.contactEmail,
     bvnLastFour: agent.bvnLastFour,
     tin: agent.tin,
+    reusedVerifiedBvn: agent.reusedVerifiedBvn,
+    reusedVerifiedSettlementAccount: agent.reusedVerifiedSettlementAccount,
     settlementBankCode: agent.settlementBankCode,
     settlementAccountNumber: agent.settlementAccountNumber,
     settlementAccountName: agent.settlementAccountName,

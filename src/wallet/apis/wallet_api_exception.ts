@@ -25,5 +25,15 @@ export class DeviceKeyNotEnrolled extends WalletApiException {
 /** The message every screen shows for a failure that has no message of its own. */
 export const GENERIC_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
+/** What a screen shows for `failure`: a `WalletApiException`'s message, else the generic one. */
+export function failureMessage(failure: unknown): string {
+  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
+}
+
 /** What a repository fails with, before any request, for an amount it cannot send. */
 export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount';
+
+/** What a screen shows for `failure`: the service's message, or the general one. */
+export function messageOfFailure(failure: unknown): string {
+  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
+}

@@ -31,6 +31,12 @@ const ROUTES = {
   'GET /api/companies': {
     data: { companies: [{ id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner' } }] },
   },
+  'GET /api/companies/c1/salary-runs?page=1&limit=50': {
+    data: { runs: [{ id: 'r8', title: 'February payroll', status: 'COMPLETED' }] },
+  },
+  'GET /api/companies/c1/salary-runs/r9': {
+    data: { run: { id: 'r9', title: 'March payroll', status: 'AWAITING_APPROVAL' }, items: [] },
+  },
   'GET /api/disputes/d7': {
     data: { id: 'd7', number: 'DSP-7', status: 'OPEN', reason: 'CHARGED_TWICE', messages: [] },
   },
@@ -204,13 +210,23 @@ describe('opening links in the shell', () => {
     ['/cards', 'CardsView', []],
     ['/wallet-details', 'WalletDetailsView', []],
     ['/request-money/manage', 'PaymentRequestsView', []],
-    ['/invite/a%2520b', 'JoinInviteView', ['code: a b', 'invite: none']],
-    ['/invite/a+b', 'JoinInviteView', ['code: a+b']],
   ])('opens %s as %s', async (path, screenName, texts) => {
     await showShell();
     openLink(path);
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['/invite/a%2520b', '/api/companies/invites/link/a%20b'],
+    ['/invite/a+b', '/api/companies/invites/link/a%2Bb'],
+  ])('opens %s on the invite screen, which asks for that code', async (path, asked) => {
+    await showShell();
+    openLink(path);
+    expect(await screen.findByTestId('screen-JoinInviteView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(fixture.server.requests.map((request) => request.url)).toContain(asked),
+    );
   });
 
   it('opens the receipt of a known reference on the default wallet', async () => {
@@ -269,9 +285,10 @@ describe('opening links in the shell', () => {
     await showShell();
     openLink('/settings/kyc');
     expect(await screen.findByTestId('screen-KycView')).toBeOnTheScreen();
-    for (const text of ['walletId: wal_1', 'openOnStatus: false', 'rejected: false']) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
-    }
+    // On the form, not after a rejection: the banks load, the profile is not asked for.
+    expect(await screen.findByTestId('kyc-form')).toBeOnTheScreen();
+    expect(screen.queryByTestId('kyc-rejection')).toBeNull();
+    expect(requested()).toEqual(['/api/wallets/banks?country=nigeria']);
   });
 
   it('opens a payroll run on the business tab focused on its company', async () => {
@@ -279,21 +296,40 @@ describe('opening links in the shell', () => {
     openLink('/business/c1/salaries/r9');
 
     expect(await screen.findByTestId('screen-PayrollRunView')).toBeOnTheScreen();
-    expect(screen.getByText('runId: r9')).toBeOnTheScreen();
-    expect(screen.getAllByText('company: c1').length).toBeGreaterThan(0);
+    // Run r9 of company c1, as the service gives it.
+    expect(await screen.findByText('March payroll')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for approval')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
     expect(screen.getByText('focus: c1', hidden)).toBeOnTheScreen();
   });
 
-  it.each([
-    ['/business/c1/salaries', 'PayrollListView'],
-    ['/business/c1/team', 'TeamView'],
-    ['/business/c1/get-paid', 'SalesView'],
-  ])('opens %s as %s with the company', async (path, screenName) => {
+  it('opens the payroll runs of the company', async () => {
     await showShell();
-    openLink(path);
-    expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
-    expect(screen.getByText('company: c1')).toBeOnTheScreen();
+    openLink('/business/c1/salaries');
+    expect(await screen.findByTestId('screen-PayrollListView')).toBeOnTheScreen();
+    // The runs of company c1, as the service gives them.
+    expect(await screen.findByText('February payroll')).toBeOnTheScreen();
+  });
+
+  it.each([['/business/c1/get-paid', 'SalesView']])(
+    'opens %s as %s with the company',
+    async (path, screenName) => {
+      await showShell();
+      openLink(path);
+      expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
+      expect(screen.getByText('company: c1')).toBeOnTheScreen();
+    },
+  );
+
+  it("opens the team of the link's company", async () => {
+    await showShell();
+    openLink('/business/c1/team');
+    expect(await screen.findByTestId('screen-TeamView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requested()).toEqual(
+        expect.arrayContaining(['/api/companies/c1/members', '/api/companies/c1/roles']),
+      ),
+    );
   });
 
   it.each([

@@ -241,9 +241,13 @@ export class DeepLinkRouter {
         await this._openBusiness(target);
         return;
       case 'invite': {
-        const code = decodeSegment(target.code);
-        if (code === null) return;
-        this._push('JoinInviteView', { invite: null, code });
+        const token = decodeSegment(target.code);
+        if (token === null) return;
+        this._push('JoinInviteView', {
+          invite: null,
+          token,
+          repository: new CompanyRepository(this._client),
+        });
         return;
       }
       case 'walletDetails':
@@ -264,7 +268,8 @@ export class DeepLinkRouter {
     businessTabFocus.value = target.companyId;
     this._switchTab(ShellTab.business);
     if (target.route === 'businessOne') return;
-    const companies = await new CompanyRepository(this._client).listMine();
+    const repository = new CompanyRepository(this._client);
+    const companies = await repository.listMine();
     const company = companies.find((candidate) => candidate.id === target.companyId);
     if (!company) return;
     switch (target.route) {
@@ -275,7 +280,7 @@ export class DeepLinkRouter {
         this._push('PayrollRunView', { company, runId: target.runId });
         return;
       case 'team':
-        this._push('TeamView', { company });
+        this._push('TeamView', { company, repository });
         return;
       case 'sales':
         this._push('SalesView', { company });

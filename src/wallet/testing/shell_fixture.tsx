@@ -9,22 +9,38 @@ import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
 import { TransactionRepository } from '../apis/transaction_api';
+import { UserProfileRepository } from '../apis/user_profile_api';
+import { PayLinkRepository } from '../apis/pay_link_api';
+import { PaymentIntentRepository } from '../apis/payment_intent_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
 import { DeepLinkRouter } from '../services/deep_link_router';
 import type { PushPermissionStatus } from '../services/notification_service';
 import { ValueHolder } from '../utils/value_holder';
+import { UserProfile } from '../models/user_profile_model';
 import { AppFrame } from '../views/app/app_frame';
+import { installBusinessServices } from '../views/business/business_services';
 import { BusinessTabView } from '../views/business/business_tab_view';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
+import { installProfileSources } from '../views/profile/use_profile';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
 import { installHistoryCalls } from '../views/wallet/use_transaction_history';
+import { installPayLinkRepository } from '../views/wallet/my_pay_link';
+import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
 import { sendJson, startTestServer, type Handler, type TestServer } from './test_server';
+
+const SHELL_PROFILE = new UserProfile({
+  id: 'usr_ada',
+  email: 'ada@lomari.test',
+  firstName: 'Ada',
+  lastName: 'Okafor',
+});
 
 export const WEB_ORIGIN = 'https://lomari.zorv.africa';
 
@@ -75,12 +91,29 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
     fetchProfile: () => Promise.reject(new Error('not asked in shell tests')),
     loadAsks: async () => ({ invites: [], runs: [] }),
   });
+  installProfileSources({
+    cached: async () => null,
+    profiles: {
+      getMe: async () => SHELL_PROFILE,
+      updateProfile: () => Promise.reject(new Error('not asked in shell tests')),
+      uploadPhoto: () => Promise.reject(new Error('not asked in shell tests')),
+    },
+  });
   const server = await startTestServer(handler ?? routesHandler({}));
   const client = makeWalletClient(server.origin);
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
   // The activity tab's history, and the history that links open.
   installHistoryCalls(new TransactionRepository(client));
+  // And the business screens' (the profile on the same server, not remembered).
+  installBusinessServices({
+    companies: new CompanyRepository(client),
+    profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
+    wallets: new WalletRepository(client),
+  });
+  // The payment requests screen and its pay link card, which links open.
+  installPaymentRequestCalls(new PaymentIntentRepository(client));
+  installPayLinkRepository(new PayLinkRepository(client, makeAuthClient(server.origin)));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -131,6 +164,9 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installDashboardSources(undefined);
       installDisputeRepository(undefined);
       installHistoryCalls(undefined);
+      installBusinessServices(undefined);
+      installPaymentRequestCalls(undefined);
+      installPayLinkRepository(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

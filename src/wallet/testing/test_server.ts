@@ -83,3 +83,18 @@ export async function refusedOrigin(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+export type RouteReply = [status: number, body: unknown];
+export type Route = (request: RecordedRequest) => RouteReply | Promise<RouteReply>;
+
+/**
+ * Answers each request from the table that `routes` gives at that moment, keyed "METHOD url"
+ * ("GET /api/disputes"); 404 for what it does not name.
+ */
+export function routeTableHandler(routes: () => Readonly<Record<string, Route>>): Handler {
+  return async (request, response) => {
+    const route = routes()[`${request.method} ${request.url}`];
+    const [status, body] = route ? await route(request) : [404, { message: 'Not found' }];
+    sendJson(response, status, body);
+  };
+}

@@ -37,4 +37,14 @@ describe('AppTextField', () => {
     expect(screen.queryByText('In naira')).toBeNull();
     expect(screen.getByText('Enter an amount')).toHaveStyle({ color: palette.error });
   });
+
+  it('shows its prefix beside the text once the label has floated', () => {
+    render(<AppTextField label="Usual monthly pay" prefix="₦ " testID="field" />);
+    expect(screen.queryByText('₦')).toBeNull();
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(screen.getByText('₦')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('field'), '1500');
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(screen.getByText('₦')).toBeOnTheScreen();
+  });
 });

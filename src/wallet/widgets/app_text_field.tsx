@@ -25,6 +25,8 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   errorText?: string | null;
   /** Drawn at the end of the box, beside the text (a button that shows a password). */
   trailing?: ReactNode;
+  /** Text before the typed text ("₦ "), shown once the label has floated (or always). */
+  prefix?: string;
   /** Style of the outer box (margins, width). */
   style?: StyleProp<ViewStyle>;
   /** Style of the typed text, over the theme's (a code in large spaced type, say). */
@@ -49,6 +51,7 @@ export function AppTextField({
   helperText,
   errorText,
   trailing,
+  prefix,
   style,
   inputStyle,
   ref,
@@ -74,6 +77,41 @@ export function AppTextField({
       ? look.errorBorderColor
       : 'transparent';
 
+  const input = (
+    <Input
+      ref={ref}
+      {...inputProps}
+      value={value}
+      defaultValue={defaultValue}
+      testID={testID}
+      accessibilityLabel={inputProps.accessibilityLabel ?? label}
+      placeholder={showHint ? hint : undefined}
+      placeholderTextColor={look.hintStyle.color as string}
+      selectionColor={palette.accent}
+      cursorColor={palette.accent}
+      onChangeText={(next) => {
+        setTyped(next);
+        onChangeText?.(next);
+      }}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.input,
+        label !== undefined && prefix === undefined && styles.inputUnderLabel,
+        prefix !== undefined && styles.inputBesidePrefix,
+        trailing !== undefined && styles.inputBesideTrailing,
+        noBrowserOutline,
+        inputStyle,
+      ]}
+    />
+  );
+
   return (
     <View style={style}>
       <View style={[styles.box, { borderColor }]}>
@@ -86,37 +124,18 @@ export function AppTextField({
             {label}
           </Text>
         ) : null}
-        <Input
-          ref={ref}
-          {...inputProps}
-          value={value}
-          defaultValue={defaultValue}
-          testID={testID}
-          accessibilityLabel={inputProps.accessibilityLabel ?? label}
-          placeholder={showHint ? hint : undefined}
-          placeholderTextColor={look.hintStyle.color as string}
-          selectionColor={palette.accent}
-          cursorColor={palette.accent}
-          onChangeText={(next) => {
-            setTyped(next);
-            onChangeText?.(next);
-          }}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
-          style={[
-            styles.input,
-            label !== undefined && styles.inputUnderLabel,
-            trailing !== undefined && styles.inputBesideTrailing,
-            noBrowserOutline,
-            inputStyle,
-          ]}
-        />
+        {prefix === undefined ? (
+          input
+        ) : (
+          <View style={[styles.prefixRow, label !== undefined && styles.inputUnderLabel]}>
+            {showHint ? (
+              <Text style={styles.prefix} pointerEvents="none">
+                {prefix}
+              </Text>
+            ) : null}
+            {input}
+          </View>
+        )}
         {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {hasError ? (
@@ -154,6 +173,9 @@ const styles = StyleSheet.create({
     top: look.paddingVertical - look.focusedBorderWidth,
   },
   input: { ...look.inputStyle, padding: 0, margin: 0, minHeight: 22 },
+  prefixRow: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { ...look.inputStyle },
+  inputBesidePrefix: { flex: 1 },
   inputUnderLabel: { marginTop: LABEL_LINE },
   inputBesideTrailing: { paddingRight: TRAILING_WIDTH },
   trailing: {

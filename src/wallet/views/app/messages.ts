@@ -93,6 +93,11 @@ export function hideSnackBar(id: number): void {
   if (messages.snackBar?.id === id) publish({ ...messages, snackBar: undefined });
 }
 
+/** Hides whichever snack bar is shown. */
+export function hideCurrentSnackBar(): void {
+  if (messages.snackBar) publish({ ...messages, snackBar: undefined });
+}
+
 /** Hides the toast with this id, if it is still the one shown. */
 export function hideToast(id: number): void {
   if (messages.toast?.id === id) publish({ ...messages, toast: undefined });

@@ -40,20 +40,28 @@ export const screens = {
   TransactionHistoryView: () => import('../wallet/transaction_history_view'),
   TransactionReceiptView: () => import('../wallet/transaction_receipt_view'),
   KycView: () => import('../wallet/kyc_view'),
+  FundWalletView: () => import('../wallet/fund_wallet_view'),
+  PaymentWebView: () => import('../wallet/payment_web_view'),
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
+  TransferView: () => import('../wallet/transfer_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
   PosTabView: () => import('../merchant/pos_tab_view'),
   PosChargeView: () => import('../merchant/pos_charge_view'),
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
+  PosAgentApplyView: () => import('../merchant/pos_agent_apply_view'),
+  MerchantHubView: () => import('../merchant/merchant_hub_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
   PayrollRunView: () => import('../business/payroll_run_view'),
+  BusinessFundView: () => import('../business/business_fund_view'),
   TeamView: () => import('../business/team_view'),
+  MemberView: () => import('../business/member_view'),
   SalesView: () => import('../business/sales_view'),
   JoinInviteView: () => import('../business/join_invite_view'),
+  SetupBusinessView: () => import('../business/setup_business_view'),
   // Account and support
   ProfileView: () => import('../profile/profile_view'),
   WalletDetailsView: () => import('../profile/wallet_details_view'),
@@ -61,7 +69,10 @@ export const screens = {
   CardsView: () => import('../cards/cards_view'),
   MyDisputesView: () => import('../disputes/my_disputes_view'),
   DisputeView: () => import('../disputes/dispute_view'),
+  ReportProblemView: () => import('../disputes/report_problem_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
+  InvoicesView: () => import('../invoices/invoices_view'),
+  SettingsView: () => import('../settings/settings_view'),
 } satisfies Record<string, () => Promise<object>>;
 
 export type ScreenName = keyof typeof screens;

@@ -9,6 +9,7 @@ import { BiometricLockLayer } from '../auth/biometric_lock_layer';
 import { BiometricSetupGate } from '../auth/biometric_setup_gate';
 import { LoginView } from '../auth/login_view';
 import { AppShellView } from '../shell/app_shell_view';
+import { CardPromptLayer } from './card_prompt_layer';
 
 export interface RootSlots {
   /**
@@ -41,4 +42,5 @@ export const appRootSlots: RootSlots = {
     </BiometricGateView>
   ),
   lock: <BiometricLockLayer />,
+  appOverlays: <CardPromptLayer />,
 };

@@ -50,6 +50,19 @@ export function setPinSheetOpener(opener: PinSheetOpener | undefined): void {
   openPinSheet = opener ?? noPinSheet;
 }
 
+/**
+ * Opens the PIN sheet that `confirmWithPin` opens, for the wallet given (a screen that moves money
+ * from a wallet of its own choosing). True when the action ran successfully, undefined when the
+ * sheet was dismissed.
+ */
+export function showPinSheet(
+  onPin: PinAction,
+  walletId: string,
+  options: PinSheetOptions,
+): Promise<boolean | undefined> {
+  return openPinSheet(onPin, walletId, options);
+}
+
 export const NO_DEFAULT_WALLET_MESSAGE = 'Open Home once so your wallet loads, then try again.';
 
 export interface ConfirmWithPinOptions {

@@ -1,6 +1,6 @@
 // The view components the business screens share (and a few screens of receiving payments and
-// of the account): cards, pills, titles, fact rows, the loading and failure views, and the
-// outlined secondary button.
+// of the account): cards, pills, titles, fact rows, warnings, the loading and failure views, and
+// the outlined secondary button.
 import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { OutlinedButton } from '../../widgets/buttons';
 import { inter, palette, withOpacity } from '../../utils/theme';
+import { awaitingAmber } from './business_rules';
 
 export interface PanelProps {
   children?: ReactNode;
@@ -88,6 +89,29 @@ export function Pill({ text, color, style, testID }: PillProps) {
       <Text style={[styles.pillText, { color }]} numberOfLines={1}>
         {text}
       </Text>
+    </View>
+  );
+}
+
+export interface WarningProps {
+  text: string;
+  /** Red for what went wrong; amber (the default) for what to look at. */
+  error?: boolean;
+  testID?: string;
+}
+
+/** A boxed warning: white text on amber (or red) at 8 % with a border of it at 30 %. */
+export function Warning({ text, error = false, testID }: WarningProps) {
+  const color = error ? palette.error : awaitingAmber;
+  return (
+    <View
+      style={[
+        styles.warning,
+        { backgroundColor: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.3) },
+      ]}
+      testID={testID}
+    >
+      <Text style={styles.warningText}>{text}</Text>
     </View>
   );
 }
@@ -228,6 +252,93 @@ export function SecondaryButton({
   );
 }
 
+/** "12/500" under a text field, at its right: how much of its length is used. */
+export function CharacterCount({ length, max }: { length: number; max: number }) {
+  return (
+    <Text style={styles.characterCount} testID="character-count">
+      {`${length}/${max}`}
+    </Text>
+  );
+}
+
+export interface DangerButtonProps {
+  label: string;
+  /** Without one the button is drawn disabled. */
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** The red buttons: filled (white label, full width) or text only. */
+function RedButton({ label, onPress, testID, filled }: DangerButtonProps & { filled: boolean }) {
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: withOpacity(filled ? palette.black : palette.error, 0.12) }}
+      testID={testID}
+      style={({ pressed }) => [
+        filled ? styles.dangerButton : styles.dangerText,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={filled ? styles.dangerButtonLabel : styles.dangerLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A full-width filled button in red with a white label, for a decision against something. */
+export function DangerButton(props: DangerButtonProps) {
+  return <RedButton {...props} filled />;
+}
+
+/** A text button in red, for an action that cannot be undone ("Cancel run"). */
+export function DangerTextButton(props: DangerButtonProps) {
+  return <RedButton {...props} filled={false} />;
+}
+
+export interface ChipProps {
+  label: string;
+  onPress: () => void;
+  /** Drawn in green, and told to screen readers. */
+  selected?: boolean;
+  testID?: string;
+}
+
+/** A small rounded choice: a quick amount, a ready-made reason, a shortcut. */
+export function Chip({ label, onPress, selected = false, testID }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      android_ripple={{ color: withOpacity(palette.accent, 0.16) }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipSelected,
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The rows of a long list drawn as one card (a `Panel` that a list cannot be): each row has the
+ * card's fill and side borders; the first is rounded at the top, the last at the bottom.
+ */
+export function cardRowStyle(first: boolean, last: boolean): StyleProp<ViewStyle> {
+  return [styles.cardRow, first && styles.cardRowFirst, last && styles.cardRowLast];
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -239,6 +350,30 @@ const styles = StyleSheet.create({
     backgroundColor: palette.raised,
     borderColor: withOpacity(palette.accent, 0.35),
   },
+  chip: {
+    backgroundColor: withOpacity(palette.white, 0.04),
+    borderColor: palette.hairline,
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: {
+    backgroundColor: withOpacity(palette.accent, 0.15),
+    borderColor: palette.accent,
+  },
+  chipText: { ...inter('semiBold'), color: palette.white, fontSize: 13 },
+  chipTextSelected: { color: palette.accent },
+  cardRow: {
+    alignItems: 'center',
+    backgroundColor: palette.surface,
+    borderColor: palette.hairline,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    flexDirection: 'row',
+  },
+  cardRowFirst: { borderTopLeftRadius: 20, borderTopRightRadius: 20, borderTopWidth: 1 },
+  cardRowLast: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, borderBottomWidth: 1 },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
@@ -246,6 +381,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   pillText: { ...inter('bold'), fontSize: 12 },
+  warning: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  warningText: {
+    ...inter('regular'),
+    fontSize: 12.5,
+    lineHeight: 12.5 * 1.45,
+    color: palette.white,
+  },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,4 +426,32 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   secondaryLabel: { ...inter('bold'), fontSize: 14 },
+  characterCount: {
+    ...inter('regular'),
+    alignSelf: 'flex-end',
+    color: palette.grey,
+    fontSize: 11.5,
+    marginRight: 16,
+    marginTop: 4,
+  },
+  dangerButton: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: palette.error,
+    borderRadius: 12,
+    justifyContent: 'center',
+    minHeight: 48,
+    overflow: 'hidden',
+    paddingHorizontal: 24,
+  },
+  dangerButtonLabel: { ...inter('semiBold'), color: palette.white, fontSize: 14.5 },
+  dangerText: {
+    alignItems: 'center',
+    borderRadius: 20,
+    justifyContent: 'center',
+    minHeight: 40,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+  },
+  dangerLabel: { ...inter('semiBold'), color: palette.error, fontSize: 14 },
 });

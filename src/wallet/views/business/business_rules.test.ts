@@ -5,7 +5,14 @@ import { join } from 'node:path';
 
 import { setClock, Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';
-import { cleanAmount, countOf, runStatus, shortDate } from './business_rules';
+import {
+  businessInitials,
+  cleanAmount,
+  countOf,
+  newRunTitle,
+  runStatus,
+  shortDate,
+} from './business_rules';
 
 describe('cleanAmount', () => {
   it.each([
@@ -143,5 +150,28 @@ describe('runStatus', () => {
     ['toString', 'toString', palette.grey],
   ])('%j is %j', (status, label, color) => {
     expect(runStatus(status)).toEqual({ label, color });
+  });
+});
+
+describe('businessInitials', () => {
+  it.each([
+    ['  ada  foods ltd ', 'AF'],
+    ['Ada Foods Ltd', 'AF'],
+    ['bakare', 'B'],
+    ['Ọlá\tÌbàdàn stores', 'ỌÌ'],
+    ['', 'B'],
+    ['   ', 'B'],
+  ])('%j gives %j', (name, initials) => {
+    expect(businessInitials(name)).toBe(initials);
+  });
+});
+
+describe('newRunTitle', () => {
+  it.each([
+    [new Date(2026, 2, 3), 'March 2026 payroll'],
+    [new Date(2026, 0, 1, 0, 0), 'January 2026 payroll'],
+    [new Date(2025, 11, 31, 23, 59), 'December 2025 payroll'],
+  ])('names a run started on %s "%s"', (date, title) => {
+    expect(newRunTitle(date)).toBe(title);
   });
 });

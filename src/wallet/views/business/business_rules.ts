@@ -1,9 +1,11 @@
 // The small rules the business screens share: typed amounts as the services want them, the short
-// date of lists, counts with their word, and the labels of payroll run statuses.
+// date of lists, counts with their word, the labels of payroll run statuses, the name a new run
+// starts with, and a business's initials.
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
 
+import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
 import { Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';
 
@@ -55,7 +57,7 @@ export function countOf(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/** The amber of a run waiting for approval; no other screen uses it. */
+/** The amber of what waits or wants a look: a run awaiting approval, a changed amount, a warning. */
 export const awaitingAmber = '#F59E0B';
 
 export interface RunStatusLabel {
@@ -79,4 +81,38 @@ export function runStatus(status: string): RunStatusLabel {
   return Object.hasOwn(RUN_STATUS_LABELS, status)
     ? RUN_STATUS_LABELS[status]!
     : { label: status, color: palette.grey };
+}
+
+/**
+ * What an amount field lets through, typed or pasted: digits, "." and "," (`cleanAmount` then
+ * decides whether it is an amount).
+ */
+export function amountCharacters(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+/** What a business screen says for a failure: the service's message, else the generic one. */
+export function failureText(failure: unknown): string {
+  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
+}
+
+/** The name a new payroll run starts with, from the phone's local date: "March 2026 payroll". */
+export function newRunTitle(date: Date): string {
+  return format(date, "MMMM yyyy 'payroll'");
+}
+
+/**
+ * A business's initials for its logo: the first characters of the name's first two words,
+ * upper-cased ("  ada  foods ltd " gives "AF"); "B" for a name with no words.
+ */
+export function businessInitials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  const initials = words
+    .slice(0, 2)
+    .map((word) => (Array.from(word)[0] ?? '').toUpperCase())
+    .join('');
+  return initials === '' ? 'B' : initials;
 }

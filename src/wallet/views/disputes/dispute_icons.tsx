@@ -1,7 +1,8 @@
 // The icons of the dispute screens, drawn on a 24 by 24 grid like the shell's own.
 import Svg, { Path } from 'react-native-svg';
 
-export type DisputeIcon = 'tick' | 'lockOpen' | 'lock' | 'send' | 'speechBubbles' | 'chevron';
+export type DisputeIcon =
+  'tick' | 'lockOpen' | 'lock' | 'send' | 'speechBubbles' | 'chevron' | 'warning';
 
 const PATHS: Readonly<Record<DisputeIcon, string>> = {
   tick: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
@@ -12,6 +13,7 @@ const PATHS: Readonly<Record<DisputeIcon, string>> = {
   speechBubbles:
     'M21 6h-2v9H6v2c0 .55.45 1 1 1h11l4 4V7c0-.55-.45-1-1-1zm-4 6V3c0-.55-.45-1-1-1H3c-.55 0-1 .45-1 1v14l4-4h10c.55 0 1-.45 1-1z',
   chevron: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  warning: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z',
 };
 
 export interface DisputeIconViewProps {

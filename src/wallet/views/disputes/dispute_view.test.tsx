@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import { DisputeRepository } from '../../apis/dispute_api';
 import { WalletRepository } from '../../apis/wallet_api';
 import {
-  sendJson,
+  routeTableHandler,
   startTestServer,
-  type RecordedRequest,
+  type Route,
+  type RouteReply as Reply,
   type TestServer,
 } from '../../testing/test_server';
 import { makeWalletClient } from '../../wallet_dio';
@@ -17,19 +18,12 @@ import { DisputeView } from './dispute_view';
 
 const PATH = '/api/disputes/dsp_1';
 
-type Reply = [status: number, body: unknown];
-type Route = (request: RecordedRequest) => Reply | Promise<Reply>;
-
 let server: TestServer;
 let routes: Record<string, Route>;
 
 beforeAll(async () => {
   server = await startTestServer();
-  server.handle(async (request, response) => {
-    const route = routes[`${request.method} ${request.url}`];
-    const [status, body] = route ? await route(request) : [404, { message: 'Not found' }];
-    sendJson(response, status, body);
-  });
+  server.handle(routeTableHandler(() => routes));
 });
 
 afterAll(() => server.close());

@@ -2,7 +2,7 @@
 // whether their wallet is frozen), pulling to refresh, and the actions: reply, withdraw, freeze and
 // unfreeze. A refresh that lands after an action's answer is dropped, so a reply that was just
 // sent never vanishes from the thread.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { DisputeDetail, DisputeRepository } from '../../apis/dispute_api';
 import type { WalletRepository } from '../../apis/wallet_api';
@@ -10,6 +10,7 @@ import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_a
 import type { Wallet } from '../../models/wallet_model';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
+import { usePullToRefresh } from '../../utils/use_pull_to_refresh';
 import { canSendReply } from './dispute_rules';
 
 export const NO_WALLET_MESSAGE = 'No wallet found.';
@@ -69,7 +70,6 @@ export function useDispute({
   const [actionError, setActionError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [frozen, setFrozenState] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [reply, setReply] = useState('');
   const [requests] = useState(() => new LatestRequest());
   const loaded = useRef(false);
@@ -91,21 +91,7 @@ export function useDispute({
     }
   }, [disputeId, disputes, wallets, requests, mounted]);
 
-  useEffect(() => {
-    const start = async () => {
-      await load();
-    };
-    void start();
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [load, mounted]);
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   /** Runs one action at a time; its answer replaces the dispute shown. True when it succeeded. */
   const run = async (call: () => Promise<DisputeDetail>): Promise<boolean> => {

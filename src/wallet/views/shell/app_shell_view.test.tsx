@@ -71,11 +71,13 @@ describe('the tabs', () => {
 
     fireEvent.press(screen.getByTestId('tab-me'));
     expect(await screen.findByTestId('screen-ProfileView')).toBeOnTheScreen();
+    // The me tab lists the wallets once too, for its name lock.
+    await waitFor(() => expect(walletLoads()).toBe(2));
     fireEvent.press(screen.getByTestId('tab-home'));
     await waitFor(() => expect(screen.getByTestId('tab-home')).toBeSelected());
 
     // The home tab was not built again (its wallets were loaded once), and the me tab is kept.
-    expect(walletLoads()).toBe(1);
+    expect(walletLoads()).toBe(2);
     expect(screen.getByTestId('screen-ProfileView', { includeHiddenElements: true })).toBeTruthy();
     expect(
       screen.queryByTestId('screen-BusinessTabView', { includeHiddenElements: true }),

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { createMemoryPreferences, installPreferences } from '../../../platform/preferences_store';
 import { TransactionRepository } from '../../apis/transaction_api';
+import { startDisputeService } from '../../testing/dispute_service';
 import { sendJson, startTestServer, type TestServer } from '../../testing/test_server';
 import { saveUserId } from '../../utils/preferences';
 import { setClock } from '../../utils/timestamps';
@@ -12,6 +13,9 @@ import { makeWalletClient } from '../../wallet_dio';
 import { AppFrame } from '../app/app_frame';
 import { pushPage } from '../app/navigation';
 import { TransactionHistoryView } from './transaction_history_view';
+
+// The receipt's dispute entry asks this service, which knows no transaction.
+startDisputeService();
 
 const NOW = new Date(2025, 2, 10, 12, 0);
 const HISTORY = '/api/wallets/w-1/transactions?page=1&perPage=25';

@@ -13,6 +13,7 @@ import {
   uninstallPhoneFeatureFakes,
   type PhoneFeatureFakes,
 } from '../../testing/phone_feature_fakes';
+import { startDisputeService } from '../../testing/dispute_service';
 import { makeTransaction, TINY_PNG } from '../../testing/transaction_fixtures';
 import { saveUserName } from '../../utils/preferences';
 import { AppFrame } from '../app/app_frame';
@@ -21,6 +22,9 @@ import { offscreenCount } from '../app/offscreen_layer';
 import { DisputeTile } from '../disputes/dispute_tile';
 import { receiptShareText } from './receipt_text';
 import { TransactionReceiptView } from './transaction_receipt_view';
+
+// The receipt's dispute entry asks this service, which knows no transaction.
+startDisputeService();
 
 let fakes: PhoneFeatureFakes;
 beforeEach(async () => {

@@ -1,24 +1,9 @@
 import { BankMatch } from '../../apis/wallet_api';
 import { WalletApiException } from '../../apis/wallet_api_exception';
+import { deferred, type Deferred } from '../../testing/deferred';
 import type { JsonObject } from '../../utils/json';
 import { bankStatus, IDENTIFY_FALLBACK, RESOLVE_FALLBACK } from './send_to_bank_rules';
 import { type BankLookups, SendToBankController } from './use_send_to_bank';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose every look-up waits until the test answers it. */
 class FakeLookups implements BankLookups {

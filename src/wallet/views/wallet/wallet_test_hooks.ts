@@ -1,7 +1,8 @@
 // Browser-test hooks that open the PIN screens and the PIN sheet as the app's own screens will:
 // setting the first PIN, switching fingerprint payments on, sending money confirmed in the sheet,
-// and the send screen's sheet for a new bank account. The checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the
-// bundle is built, so every other build drops the whole branch, hook functions included.
+// the send screen's sheet for a new bank account, and the dashboard's "Add money". The checks
+// below compare `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the bundle is built,
+// so every other build drops the whole branch, hook functions included.
 import { registerTestHook } from '../../../platform/test_hooks';
 import { TransferRepository } from '../../apis/transfer_api';
 import { MoneyAmount } from '../../models/money_amount';
@@ -9,7 +10,8 @@ import { WalletRepository } from '../../apis/wallet_api';
 import { PaymentBiometrics } from '../../services/payment_biometrics';
 import { nairaToKobo } from '../../utils/decimal';
 import { newIdempotencyKey } from '../../utils/idempotency';
-import { loadScreenModule } from '../app/page_openers';
+import { ownWallet } from '../../utils/own_wallet';
+import { loadScreenModule, pushScreen } from '../app/page_openers';
 import { showPinConfirmSheet } from './pin_confirm_sheet';
 import type { PendingRecipient } from './send_to_bank_rules';
 
@@ -63,6 +65,16 @@ export function installWalletTestHooks(): void {
           walletId,
           { amount, recipient },
         );
+      },
+
+      /**
+       * The dashboard's "Add money": pushes the add-money screen with the user's own wallet, as
+       * the dashboard has it; settles when the screen closes.
+       */
+      openFundWallet: async (): Promise<void> => {
+        const wallet = ownWallet(await new WalletRepository().listWallets());
+        if (wallet === null) throw new Error('the user has no wallet');
+        await pushScreen('FundWalletView', { wallet });
       },
 
       /**
