@@ -71,7 +71,13 @@ test('thirty fundings by day, page 2 at the end, and a card funding checked unti
   await list.hover();
   for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 1500);
   await page.getByText('Lunch money').waitFor(WAIT);
-  await page.getByText('Rent top-up').waitFor(WAIT);
+  // The page came in below the rows drawn so far: on to the very end.
+  const older = page.getByText('Rent top-up');
+  for (let step = 0; step < 20 && !(await older.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(100);
+  }
+  await older.waitFor(WAIT);
   assert.match((await days(page)).map((day) => day.text).join(' | '), /Yesterday₦12,500\.00/);
 
   // Back at the top, today's money in counts all thirty fundings.
