@@ -57,7 +57,8 @@ async function setTag(page: Page, tag: string) {
 async function expectRowOpens(page: Page, row: string, screen: string) {
   await page.getByTestId(row).click();
   await page.getByTestId(`screen-${screen}`).waitFor(WAIT);
-  await page.getByTestId(`screen-${screen}`).getByTestId('placeholder-back').click();
+  // Back by the app bar's arrow: each row opens its page with a title.
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId(`screen-${screen}`).waitFor({ ...WAIT, state: 'detached' });
 }
 

@@ -65,13 +65,14 @@ export const screens = {
   // Account and support
   ProfileView: () => import('../profile/profile_view'),
   WalletDetailsView: () => import('../profile/wallet_details_view'),
+  ReferralView: () => import('../profile/referral_view'),
+  InvoicesView: () => import('../invoices/invoices_view'),
   ConfirmAccountView: () => import('../profile/confirm_account_view'),
   CardsView: () => import('../cards/cards_view'),
   MyDisputesView: () => import('../disputes/my_disputes_view'),
   DisputeView: () => import('../disputes/dispute_view'),
   ReportProblemView: () => import('../disputes/report_problem_view'),
   NotificationsView: () => import('../notifications/notifications_view'),
-  InvoicesView: () => import('../invoices/invoices_view'),
   SettingsView: () => import('../settings/settings_view'),
 } satisfies Record<string, () => Promise<object>>;
 

@@ -4,6 +4,7 @@
 // inlined when the bundle is built, so every other build drops the whole branch.
 import { registerTestHook } from '../../../platform/test_hooks';
 import { UserProfileRepository } from '../../apis/user_profile_api';
+import { pushScreen } from '../app/page_openers';
 
 /** What a sheet gave back, as plain JSON for the browser test; null when it was dismissed. */
 type SheetResult = Record<string, unknown> | null;
@@ -30,6 +31,16 @@ export function installProfileTestHooks(): void {
         const profile = await new UserProfileRepository().getMe();
         const { showEditPhoneSheet } = await import('./profile_edit_sheets');
         return (await showEditPhoneSheet(profile))?.toJson() ?? null;
+      },
+
+      /** Pushes the invoices, as the profile's "Invoices" row will. */
+      openInvoices: (): void => {
+        void pushScreen('InvoicesView', {});
+      },
+
+      /** Pushes "Refer and earn", which no menu leads to. */
+      openReferral: (): void => {
+        void pushScreen('ReferralView', {});
       },
     });
   }
