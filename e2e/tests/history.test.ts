@@ -108,7 +108,7 @@ test('thirty fundings by day, page 2 at the end, and a card funding checked unti
 
   // The receipt still shows the funding as it was opened; the list behind it shows it settled.
   assert.equal(await page.getByTestId('receipt-status').textContent(), 'Pending');
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.waitForFunction(
     (testId) => {
       const row = document.querySelector(`[data-testid="${testId}"]`);
@@ -138,7 +138,7 @@ test('a history link shows "Transactions" with a way back', async () => {
   await page.getByText('Lunch money').waitFor(WAIT);
   assert.equal(await page.getByText('Transactions', { exact: true }).isVisible(), true);
   assert.equal(await page.getByText('Activity', { exact: true }).count(), 1); // the tab bar's
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId('screen-TransactionHistoryView').waitFor({ state: 'detached', ...WAIT });
   assert.deepEqual(session.blocked, []);
 });

@@ -97,7 +97,7 @@ test('the inbox lists what arrived, opens receipts and links, and turns notifica
   assert.equal(await page.getByTestId('receipt-row-Reference').textContent(), `Reference${newest}`);
 
   // Back in the inbox, the entry with a link opens the cards screen, and the inbox goes.
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId('inbox-tile-msg-cards').click();
   await page.getByTestId('screen-CardsView').waitFor(WAIT);
   await page.getByTestId('screen-NotificationsView').waitFor({ ...WAIT, state: 'detached' });

@@ -86,7 +86,7 @@ test('the tabs, a link to a receipt, and signing out from the me tab', async () 
   assert.equal(await page.getByTestId('notification-primer').count(), 0);
 
   // The app bar's back arrow.
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('sign-out').click();
   await page.getByText('Sign out of Lomari?').waitFor(WAIT);
