@@ -6,6 +6,7 @@ import type { WalletTransaction } from '../../models/transaction_model';
 import { makeTransaction } from '../../testing/transaction_fixtures';
 import type { JsonObject } from '../../utils/json';
 import {
+  CHECKING_MS,
   HISTORY_POLL_MS,
   HistoryController,
   type HistorySources,
@@ -283,6 +284,19 @@ describe('HistoryController', () => {
     expect(history.pages()).toEqual([1]);
   });
 
+  it('says nothing more of a check that ends once the screen has gone', async () => {
+    const history = harness();
+    await history.start();
+    await history.last().answer(pageOf(run(1, 2), 1));
+    void history.controller.verifyPending(makeTransaction({ type: 'FUNDING', status: 'PENDING' }));
+    await history.verifications[0]!('COMPLETED');
+    history.controller.stop();
+    jest.advanceTimersByTime(CHECKING_MS);
+    await flush();
+    expect(history.said).toEqual([['Checking payment status…', 'plain']]);
+    expect(history.pages()).toEqual([1]);
+  });
+
   describe('checking a pending card funding', () => {
     const funding = makeTransaction({ type: 'FUNDING', status: 'PENDING', reference: 'FND-1' });
 
@@ -296,6 +310,12 @@ describe('HistoryController', () => {
       void history.controller.verifyPending(funding);
       expect(history.said).toEqual([['Checking payment status…', 'plain']]);
       await history.verifications[0]!('COMPLETED');
+      // The answer waits for the first message's 4 seconds.
+      jest.advanceTimersByTime(CHECKING_MS - 1);
+      await flush();
+      expect(history.said).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+      await flush();
       expect(history.said[1]).toEqual(['Payment confirmed — balance updated.', 'success']);
       expect(history.pages()).toEqual([1, 2, 1]);
       await history.last().answer(pageOf(run(1, 25), 2));
@@ -313,6 +333,8 @@ describe('HistoryController', () => {
       await history.last().answer(pageOf(run(1, 2), 1));
       void history.controller.verifyPending(funding);
       await history.verifications[0]!(answer);
+      jest.advanceTimersByTime(CHECKING_MS);
+      await flush();
       expect(history.said).toEqual([['Checking payment status…', 'plain'], message]);
       expect(history.pages()).toEqual([1]);
       history.controller.stop();

@@ -13,6 +13,8 @@ import { LatestRequest } from '../../utils/latest_request';
 import { CHECKING_PAYMENT, fundingCheckMessage, withPage } from './history_rules';
 
 export const HISTORY_POLL_MS = 15_000;
+/** How long "Checking payment status…" shows before the answer. */
+export const CHECKING_MS = 4_000;
 
 export interface HistoryState {
   readonly transactions: readonly WalletTransaction[];
@@ -216,17 +218,25 @@ export class HistoryController {
     else this.stopPolling();
   }
 
-  /** Asks whether a pending card funding has gone through; a confirmed one reloads the list. */
+  /**
+   * Asks whether a pending card funding has gone through; a confirmed one reloads the list. The
+   * answer follows "Checking payment status…" once that has had its 4 seconds: the snack bar shows
+   * one message at a time.
+   */
   async verifyPending(tx: WalletTransaction): Promise<void> {
     this.hooks.say(CHECKING_PAYMENT, 'plain');
+    const checkingShown = new Promise<void>((resolve) => setTimeout(resolve, CHECKING_MS));
+    let answer: { text: string; tone: MessageTone; reload: boolean };
     try {
       const status = await this.sources.verifyFunding(this.walletId, tx.reference);
-      if (!this.shown) return;
       const { text, confirmed } = fundingCheckMessage(status);
-      this.hooks.say(text, confirmed ? 'success' : 'plain');
-      if (confirmed) void this.load();
+      answer = { text, tone: confirmed ? 'success' : 'plain', reload: confirmed };
     } catch (failure) {
-      if (this.shown) this.hooks.say(failureMessage(failure), 'failure');
+      answer = { text: failureMessage(failure), tone: 'failure', reload: false };
     }
+    await checkingShown;
+    if (!this.shown) return;
+    this.hooks.say(answer.text, answer.tone);
+    if (answer.reload) void this.load();
   }
 }

@@ -177,7 +177,12 @@ describe('TransactionHistoryView', () => {
     fireEvent.press(await screen.findByTestId('receipt-check-status', {}, { timeout: 5000 }));
     expect(await screen.findByText('Checking payment status…')).toBeOnTheScreen();
     expect(
-      await screen.findByText('Still PENDING. Try again shortly if you already paid.'),
+      // After "Checking payment status…" has had its 4 seconds.
+      await screen.findByText(
+        'Still PENDING. Try again shortly if you already paid.',
+        {},
+        { timeout: 6000 },
+      ),
     ).toBeOnTheScreen();
     expect(server.requests.map((request) => request.url)).toContain(
       '/api/wallets/w-1/transactions/fund/verify/REF-f',
