@@ -178,7 +178,12 @@ function seedLedger(): Ledger {
     flow: 'DEBIT',
     amountKobo: 45_000_00,
     feeKobo: 50_00,
-    metadata: { bankName: 'Access Bank', accountNumber: '0123456789', accountName: 'ADA OKAFOR' },
+    metadata: {
+      bankName: 'Access Bank',
+      accountNumber: '0123456789',
+      accountNumberMasked: '****6789',
+      accountName: 'ADA OKAFOR',
+    },
     description: 'Rent top-up',
     createdAt: daysAgo(4, 14),
   });

@@ -451,7 +451,22 @@ const refresh: Section = {
   },
 };
 
-const SECTIONS: Section[] = [bundles, chunks, startUp, longList, payrollEditor, refresh];
+// PDF receipt -------------------------------------------------------------------------------------
+
+const receiptPdf: Section = {
+  id: 'receipt-pdf',
+  title: 'PDF receipt render in Node',
+  async run() {
+    const { benchReceiptPdf } = await import('./bench_receipt_pdf');
+    return (await benchReceiptPdf()).map(([measure, value, target]) => ({
+      measure,
+      value,
+      target,
+    }));
+  },
+};
+
+const SECTIONS: Section[] = [bundles, chunks, startUp, longList, payrollEditor, refresh, receiptPdf];
 
 function printTable(title: string, rows: readonly Row[]) {
   const cells = rows.map((row) => [

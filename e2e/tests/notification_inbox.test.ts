@@ -94,10 +94,10 @@ test('the inbox lists what arrived, opens receipts and links, and turns notifica
   // The entry with a reference opens that transaction's receipt.
   await page.getByTestId('inbox-tile-msg-money-in').click();
   await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
-  assert.equal(await page.getByText(`reference: ${newest}`).isVisible(), true);
+  assert.equal(await page.getByTestId('receipt-row-Reference').textContent(), `Reference${newest}`);
 
   // Back in the inbox, the entry with a link opens the cards screen, and the inbox goes.
-  await page.getByTestId('placeholder-back').click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId('inbox-tile-msg-cards').click();
   await page.getByTestId('screen-CardsView').waitFor(WAIT);
   await page.getByTestId('screen-NotificationsView').waitFor({ ...WAIT, state: 'detached' });

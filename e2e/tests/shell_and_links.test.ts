@@ -71,17 +71,22 @@ test('the tabs, a link to a receipt, and signing out from the me tab', async () 
   await page.getByTestId('tab-pos').waitFor(WAIT);
 
   await page.getByTestId('tab-activity').click();
-  await page.getByText('shownAsTab: true').waitFor(WAIT);
+  await page.getByTestId('screen-TransactionHistoryView').waitFor(WAIT);
+  await page.getByRole('heading', { name: 'Activity' }).waitFor(WAIT);
 
   // Opening the app with a link again (the session is kept): the receipt of the reference, looked
   // up on the default wallet that the home tab stored.
   const reference = await adaNewestReference();
   await page.goto(appUrl + appLinkAddress(`/transactions/${encodeURIComponent(reference)}`));
   await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
-  assert.equal(await page.getByText(`reference: ${reference}`).isVisible(), true);
+  assert.equal(
+    await page.getByTestId('receipt-row-Reference').textContent(),
+    `Reference${reference}`,
+  );
   assert.equal(await page.getByTestId('notification-primer').count(), 0);
 
-  await page.getByTestId('placeholder-back').click();
+  // The app bar's back arrow.
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByTestId('tab-me').click();
   await page.getByTestId('sign-out').click();
   await page.getByText('Sign out of Lomari?').waitFor(WAIT);

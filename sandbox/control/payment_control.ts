@@ -1,9 +1,11 @@
 // Control routes for receiving money and card payments: what the service's clock, its review
 // team and the card acquirer would do, for the tests and the demo.
+import { randomInt } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { fail } from '../core/http';
-import { nairaToKobo } from '../core/ledger';
+import { defaultWalletOf, koboToNaira, nairaToKobo, postEntry } from '../core/ledger';
 import { newRrn, posFeeKobo, type TerminalStatus } from '../core/payment_state';
 import type { SandboxStore } from '../core/store';
 import { bodyOf } from '../core/wallet_access';
@@ -11,6 +13,11 @@ import { intentJson } from '../payments/intent_json';
 import { newTerminal, posAgentJson, terminalJson } from '../payments/pos_agents';
 
 const TERMINAL_STATUSES = new Set<TerminalStatus>(['ASSIGNED', 'ACTIVE', 'DEACTIVATED']);
+
+/** The six digits the card scheme approves a sale with. */
+function newAuthCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
 
 export function registerPaymentControlRoutes(app: FastifyInstance, store: SandboxStore): void {
   // A request's time runs out now.
@@ -86,7 +93,8 @@ export function registerPaymentControlRoutes(app: FastifyInstance, store: Sandbo
   });
 
   // The acquirer reports a card sale on the agent's first usable terminal: {"amount",
-  // "approved"?, "cardLabel"?, "maskedPan"?}. An approved sale counts in the business's sales.
+  // "approved"?, "cardLabel"?, "maskedPan"?}. An approved sale counts in the business's sales and
+  // lands in the agent's wallet history as a pending card sale, until the acquirer pays out.
   app.post('/pos-agents/:userId/sales', async (request, reply) => {
     const { userId } = request.params as { userId: string };
     const agent = store.payments.posAgents.get(userId);
@@ -123,6 +131,34 @@ export function registerPaymentControlRoutes(app: FastifyInstance, store: Sandbo
         at: sale.createdAt,
       });
     }
-    return { ...sale, amount: amountKobo / 100, fee: sale.feeKobo / 100 };
+    const wallet = approved ? defaultWalletOf(store.ledger, userId) : undefined;
+    const entry =
+      wallet &&
+      postEntry(store.ledger, {
+        walletId: wallet.id,
+        type: 'POS_SALE',
+        flow: 'CREDIT',
+        amountKobo: amountKobo - sale.feeKobo,
+        reference: `POS_${sale.rrn}`,
+        status: 'PENDING',
+        sourceModule: 'POS',
+        description: 'Card payment',
+        metadata: {
+          rrn: sale.rrn,
+          terminalId: sale.terminalId,
+          maskedPan: sale.maskedPan,
+          cardLabel: sale.cardLabel,
+          authCode: newAuthCode(),
+          grossAmount: koboToNaira(amountKobo),
+          fee: koboToNaira(sale.feeKobo),
+        },
+        createdAt: sale.createdAt,
+      });
+    return {
+      ...sale,
+      amount: amountKobo / 100,
+      fee: sale.feeKobo / 100,
+      reference: entry?.reference ?? null,
+    };
   });
 }

@@ -295,6 +295,36 @@ describe('sandbox payment and merchant routes', () => {
       expect(first.transactions.some((sale) => !sale.approved)).toBe(true);
     });
 
+    it("lands an approved card sale in the agent's history as a pending sale, not in the balance", async () => {
+      const before = balance('wal_ada');
+      const { data: sale } = await control().post('/pos-agents/usr_ada/sales', {
+        amount: 10000,
+        cardLabel: 'Mastercard',
+        maskedPan: '539983******1234',
+      });
+      await control().post('/pos-agents/usr_ada/sales', { amount: 3000, approved: false });
+      const [newest, next] = (await ada.transactions.list('wal_ada')).items;
+      expect(newest).toMatchObject({
+        reference: sale.reference,
+        type: 'POS_SALE',
+        flow: 'CREDIT',
+        status: 'PENDING',
+        amount: 9950,
+        fee: 0,
+      });
+      expect(newest?.metadata).toEqual({
+        rrn: sale.rrn,
+        terminalId: sale.terminalId,
+        maskedPan: '539983******1234',
+        cardLabel: 'Mastercard',
+        authCode: expect.stringMatching(/^\d{6}$/),
+        grossAmount: 10000,
+        fee: 50,
+      });
+      expect(next?.type).not.toBe('POS_SALE');
+      expect(balance('wal_ada')).toBe(before);
+    });
+
     it('switches a lost terminal off', async () => {
       await expect(ada.posAgents.reportTerminalLost('2LOM0417')).rejects.toEqual(
         failure('Terminal not found'),

@@ -263,6 +263,12 @@ describe('sandbox money routes', () => {
       idempotencyKey: 'w-1',
     });
     expect(balance('wal_ada')).toBe(before - 10000_00 - 25_00);
+    const [withdrawal] = (await ada.transactions.list('wal_ada')).items;
+    expect(withdrawal?.metadata).toMatchObject({
+      accountName: 'EMEKA EZE',
+      bankName: 'United Bank For Africa',
+      accountNumberMasked: '****5432',
+    });
 
     const unknown = {
       walletId: 'wal_ada',

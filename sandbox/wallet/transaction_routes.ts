@@ -211,6 +211,7 @@ export function registerTransactionRoutes(app: FastifyInstance, store: SandboxSt
             bankName: method.bankName,
             bankCode: method.bankCode,
             accountNumber: method.accountNumber,
+            accountNumberMasked: `****${method.accountNumber.slice(-4)}`,
             accountName: method.accountName,
           },
           description: optionalText(body, 'description', NOTE_MAX_LENGTH),

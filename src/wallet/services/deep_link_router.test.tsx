@@ -235,7 +235,7 @@ describe('opening links in the shell', () => {
     openLink('/transactions/ABC');
 
     expect(await screen.findByTestId('screen-TransactionReceiptView')).toBeOnTheScreen();
-    expect(screen.getByText('reference: ABC')).toBeOnTheScreen();
+    expect(screen.getByTestId('receipt-row-Reference')).toHaveTextContent('ReferenceABC');
     expect(requested()).toContain('/api/wallets/wal_1/transactions/ABC');
   });
 
@@ -245,8 +245,14 @@ describe('opening links in the shell', () => {
     openLink('/transactions/NOPE');
 
     expect(await screen.findByTestId('screen-TransactionHistoryView')).toBeOnTheScreen();
-    expect(screen.getByText('walletId: wal_1')).toBeOnTheScreen();
-    expect(screen.getByText('shownAsTab: false')).toBeOnTheScreen();
+    // Pushed as a page, not as the tab: the app bar names it; its first page is of wallet wal_1.
+    const headers = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+    );
+    expect(headers.at(-1)?.props.title).toBe('Transactions');
+    await waitFor(() =>
+      expect(requested()).toContain('/api/wallets/wal_1/transactions?page=1&perPage=25'),
+    );
   });
 
   it('opens nothing more when the look-up fails', async () => {

@@ -11,10 +11,10 @@ import { createFakePushMessaging, installPushMessaging } from '../../platform/pu
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
 import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
+import { TransactionRepository } from '../apis/transaction_api';
 import { UserProfileRepository } from '../apis/user_profile_api';
 import { PayLinkRepository } from '../apis/pay_link_api';
 import { PaymentIntentRepository } from '../apis/payment_intent_api';
-import { TransactionRepository } from '../apis/transaction_api';
 import { WalletRepository } from '../apis/wallet_api';
 import { AppBloc } from '../blocs/app_bloc';
 import { AppBlocProvider } from '../blocs/app_bloc_provider';
@@ -30,6 +30,7 @@ import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { installProfileSources } from '../views/profile/use_profile';
 import { AppShellView, type ShellServices } from '../views/shell/app_shell_view';
+import { installHistoryCalls } from '../views/wallet/use_transaction_history';
 import { installPayLinkRepository } from '../views/wallet/my_pay_link';
 import { installPaymentRequestCalls } from '../views/wallet/use_payment_requests';
 import { makeAuthClient, makeWalletClient } from '../wallet_dio';
@@ -105,6 +106,8 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   });
   // The dispute screens' shared repository, which links open them with.
   installDisputeRepository(new DisputeRepository(client));
+  // The activity tab's history, and the history that links open.
+  installHistoryCalls(new TransactionRepository(client));
   // And the business screens' (the profile on the same server, not remembered).
   installBusinessServices({
     companies: new CompanyRepository(client),
@@ -164,6 +167,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installDashboardSources(undefined);
       defaultWalletIdHolder.value = null;
       installDisputeRepository(undefined);
+      installHistoryCalls(undefined);
       installBusinessServices(undefined);
       installPaymentRequestCalls(undefined);
       installPayLinkRepository(undefined);

@@ -17,6 +17,7 @@ import { DialogLayer } from './dialog_layer';
 import { BeneathLock, LockScope } from './lock_cover';
 import { GestureRoot } from './gesture_root';
 import { MessageLayer } from './message_layer';
+import { OffscreenLayer } from './offscreen_layer';
 import { clearMessages } from './messages';
 import { popToRoot, syncPagesWithNavigator } from './navigation';
 import { navigationTheme } from '../../utils/navigation_theme';
@@ -75,6 +76,7 @@ export function AppFrame({ home, lock, appOverlays }: AppFrameProps) {
               <View pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="app-overlays">
                 {appOverlays}
                 <MessageLayer />
+                <OffscreenLayer />
               </View>
             </BeneathLock>
             <LockScope>

@@ -23,7 +23,8 @@
 //   its own helpers may be imported with `import type` or from its `*_rules.ts`.)
 // - Whatever two lazily loaded screens share and the entry does not hold is loaded with the entry
 //   (the web build's common chunk). So heavy libraries (pdf-lib, qrcode, react-native-qrcode-svg,
-//   react-native-view-shot, expo-camera) are only loaded through utils/heavy_libraries.ts, and
+//   react-native-view-shot) are only loaded through utils/heavy_libraries.ts (expo-camera through
+//   the scanner port, src/platform/qr_scanner.tsx), and
 //   sheet content uses the parts of views/app/sheet_parts.tsx, never @gorhom/bottom-sheet or
 //   reanimated itself (the lint rules say so). `npm test` fails when the entry outgrows its budget.
 import { createElement, type ComponentProps, type ComponentType, type ReactElement } from 'react';

@@ -20,6 +20,7 @@ import { TransactionRepository } from '../../apis/transaction_api';
 import { AppNotification, type AppNotificationFields } from '../../models/app_notification';
 import { NotificationService } from '../../services/notification_service';
 import { NotificationStore } from '../../services/notification_store';
+import { startDisputeService } from '../../testing/dispute_service';
 import { sendJson, startTestServer, type TestServer } from '../../testing/test_server';
 import { getNotificationPrimerShown } from '../../utils/preferences';
 import { setClock, Timestamp } from '../../utils/timestamps';
@@ -32,6 +33,9 @@ import type { InboxServices } from './use_notifications_view';
 const CARDS_LINK = 'https://lomari.zorv.africa/cards';
 // 5 March 2025, 14:07 in Lagos.
 const NOW = Date.UTC(2025, 2, 5, 13, 7);
+
+// The receipts that entries open ask this service about disputes; it knows no transaction.
+startDisputeService();
 
 let server: TestServer;
 let phone: FakePushMessaging;
@@ -254,8 +258,10 @@ describe('opening an entry', () => {
       expect(screen.queryByTestId('screen-TransactionReceiptView')).toBeNull();
     } else {
       await screen.findByTestId('screen-TransactionReceiptView');
-      expect(screen.getByText(`reference: ${fields.reference}`)).toBeOnTheScreen();
-      expect(screen.getByText(`type: ${receipt}`)).toBeOnTheScreen();
+      expect(screen.getByTestId('receipt-row-Reference')).toHaveTextContent(
+        `Reference${fields.reference}`,
+      );
+      expect(screen.getByTestId('receipt-row-Type')).toHaveTextContent(`Type${receipt}`);
     }
   });
 

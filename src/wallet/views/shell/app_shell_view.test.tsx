@@ -21,6 +21,7 @@ import {
   saveNotificationPrimerShown,
   saveShowPosTab,
 } from '../../utils/preferences';
+import { installHistoryCalls } from '../wallet/use_transaction_history';
 import { ActivityTab } from './activity_tab';
 import { PRIMER_TEXT, PRIMER_TITLE } from './notification_primer';
 import { askIsPosAgentWithTerminal, showsPosTab } from './pos_check';
@@ -100,8 +101,12 @@ describe('the tabs', () => {
     fireEvent.press(await screen.findByTestId(action));
 
     await waitFor(() => expect(screen.getByTestId('tab-activity')).toBeSelected());
-    expect(await screen.findByText('shownAsTab: true')).toBeOnTheScreen();
-    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-TransactionHistoryView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(fixture.server.requests.map((request) => request.url)).toContain(
+        '/api/wallets/wal_main/transactions?page=1&perPage=25',
+      ),
+    );
   });
 });
 
@@ -288,13 +293,23 @@ describe('signing out from the me tab', () => {
 });
 
 describe('the activity tab on its own', () => {
+  let asked: string[];
   beforeEach(() => {
     jest.useFakeTimers();
     installPreferences(createMemoryPreferences());
     defaultWalletIdHolder.value = null;
+    asked = [];
+    installHistoryCalls({
+      list: async (walletId) => {
+        asked.push(walletId);
+        return { items: [], pages: 1, total: 0 };
+      },
+      verifyFunding: async () => 'PENDING',
+    });
   });
 
   afterEach(() => {
+    installHistoryCalls(undefined);
     jest.useRealTimers();
     installPreferences(undefined);
   });
@@ -303,8 +318,10 @@ describe('the activity tab on its own', () => {
     await saveDefaultWalletId('wal_before');
     defaultWalletIdHolder.value = null;
     render(<ActivityTab />);
-    expect(await screen.findByText('walletId: wal_before')).toBeOnTheScreen();
-    expect(screen.getByText('shownAsTab: true')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-TransactionHistoryView')).toBeOnTheScreen();
+    // The history of that wallet, as the tab.
+    expect(screen.getByText('Activity')).toBeOnTheScreen();
+    expect(asked).toEqual(['wal_before']);
   });
 
   it('waits for the home tab to store the wallet id, however late, and follows it', async () => {
@@ -315,11 +332,13 @@ describe('the activity tab on its own', () => {
     expect(screen.getByTestId('activity-waiting')).toBeOnTheScreen();
 
     await act(() => saveDefaultWalletId('wal_main'));
-    expect(screen.getByText('walletId: wal_main')).toBeOnTheScreen();
-    expect(screen.getByText('shownAsTab: true')).toBeOnTheScreen();
+    expect(await screen.findByTestId('screen-TransactionHistoryView')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(asked).toEqual(['wal_main']);
 
     await act(() => saveDefaultWalletId('wal_other'));
-    expect(await screen.findByText('walletId: wal_other')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(asked).toContain('wal_other');
   });
 
   it('forgets the published id when the sign-out wipe begins', async () => {
