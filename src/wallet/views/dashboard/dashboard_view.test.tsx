@@ -34,6 +34,10 @@ jest.mock('../wallet/fund_wallet_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { FundWalletView: () => <PlaceholderView name="FundWalletView" /> };
 });
+jest.mock('../wallet/transaction_receipt_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return { TransactionReceiptView: () => <PlaceholderView name="TransactionReceiptView" /> };
+});
 jest.mock('../notifications/notifications_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { NotificationsView: () => <PlaceholderView name="NotificationsView" /> };
