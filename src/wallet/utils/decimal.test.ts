@@ -39,7 +39,33 @@ describe('typed amounts', () => {
   });
 
   it('a positive amount is above zero', () => {
-    expect(['0', '0.00', '0.01', 'abc'].map(parsePositiveAmount)).toEqual([null, null, 1, null]);
+    expect(['0', '0.00', '0.01', 'abc'].map((text) => parsePositiveAmount(text))).toEqual([
+      null,
+      null,
+      1,
+      null,
+    ]);
+  });
+
+  it.each<[string, number | null]>([
+    ['10.', 1000],
+    [' 25. ', 2500],
+    ['12.5', 1250],
+    ['.', null],
+    ['.5', null],
+    ['1.2.3', null],
+    ['1.234', null],
+    ['1e3', null],
+    ['Infinity', null],
+    ['1,000', null],
+  ])('with a trailing point allowed, %j', (text, kobo) => {
+    expect(parseAmount(text, { allowTrailingPoint: true })).toBe(kobo);
+  });
+
+  it('a trailing point stays refused unless asked for', () => {
+    expect(parsePositiveAmount('10.')).toBeNull();
+    expect(parsePositiveAmount('10.', { allowTrailingPoint: true })).toBe(1000);
+    expect(parsePositiveAmount('0.', { allowTrailingPoint: true })).toBeNull();
   });
 });
 

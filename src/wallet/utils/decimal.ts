@@ -3,15 +3,23 @@
 // accept "", "1e3", "0x10" and "Infinity", and binary fractions would round the kobo.
 
 const TYPED_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+const TYPED_AMOUNT_OR_TRAILING_POINT = /^(\d+)(?:\.(\d{0,2}))?$/;
+
+export interface AmountParseOptions {
+  /** Accept a point with nothing after it, as a keyboard leaves it mid-typing: "10." is 10. */
+  allowTrailingPoint?: boolean;
+}
 
 /**
  * A typed amount in naira as whole kobo: digits, optionally a point and one or two decimals;
- * white space around it is ignored. Null for anything else ("", "-5", ".5", "10.", "12.345",
- * "1e3", "0x10", "Infinity", "12abc", "1,500") and for amounts beyond what kobo can hold exactly.
- * Zero is an amount; use `parsePositiveAmount` where the amount must be above zero.
+ * white space around it is ignored. Null for anything else ("", "-5", ".5", "10." unless
+ * `allowTrailingPoint`, "12.345", "1e3", "0x10", "Infinity", "12abc", "1,500") and for amounts
+ * beyond what kobo can hold exactly. Zero is an amount; use `parsePositiveAmount` where the
+ * amount must be above zero.
  */
-export function parseAmount(text: string): number | null {
-  const match = TYPED_AMOUNT.exec(text.trim());
+export function parseAmount(text: string, options: AmountParseOptions = {}): number | null {
+  const pattern = options.allowTrailingPoint ? TYPED_AMOUNT_OR_TRAILING_POINT : TYPED_AMOUNT;
+  const match = pattern.exec(text.trim());
   if (!match) return null;
   const [, whole = '', decimals = ''] = match;
   const kobo = Number(whole + decimals.padEnd(2, '0'));
@@ -19,8 +27,11 @@ export function parseAmount(text: string): number | null {
 }
 
 /** As `parseAmount`, but only amounts above zero: "0" and "0.00" give null. */
-export function parsePositiveAmount(text: string): number | null {
-  const kobo = parseAmount(text);
+export function parsePositiveAmount(
+  text: string,
+  options: AmountParseOptions = {},
+): number | null {
+  const kobo = parseAmount(text, options);
   return kobo !== null && kobo > 0 ? kobo : null;
 }
 
