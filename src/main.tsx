@@ -22,6 +22,7 @@ import { installMerchantTestHooks } from './wallet/views/merchant/merchant_test_
 import { installDisputeTestHooks } from './wallet/views/disputes/dispute_test_hooks';
 import { installProfileTestHooks } from './wallet/views/profile/profile_test_hooks';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
+import { installPaymentsTestHooks } from './wallet/views/wallet/payments_test_hooks';
 import { installWalletTestHooks } from './wallet/views/wallet/wallet_test_hooks';
 
 export interface LomariRootProps {
@@ -68,6 +69,7 @@ export function main(): void {
   installPaymentBiometricsHooks();
   setPinSheetOpener(showPinConfirmSheet);
   installWalletTestHooks();
+  installPaymentsTestHooks();
   installBusinessTestHooks();
   installMerchantTestHooks();
   installProfileTestHooks();

@@ -1,0 +1,11 @@
+// Browser-test hooks that open the payment screens as the business and pay screens will, until
+// they do. The check below compares `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when
+// the bundle is built, so every other build drops the whole branch and what it loads.
+import { registerTestHook } from '../../../platform/test_hooks';
+
+/** Registers the "payments" hook in the browser-test build; start-up calls it once. */
+export function installPaymentsTestHooks(): void {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    registerTestHook('payments', {});
+  }
+}
