@@ -45,6 +45,7 @@ export const screens = {
   SetPinView: () => import('../wallet/set_pin_view'),
   ChangePinView: () => import('../wallet/change_pin_view'),
   TransferView: () => import('../wallet/transfer_view'),
+  ConfirmPaymentView: () => import('../wallet/confirm_payment_view'),
   // Receiving and POS
   PaymentRequestsView: () => import('../wallet/payment_requests_view'),
   PayRequestView: () => import('../wallet/pay_request_view'),
@@ -54,6 +55,7 @@ export const screens = {
   PosTransactionHistoryView: () => import('../merchant/pos_transaction_history_view'),
   PosAgentApplyView: () => import('../merchant/pos_agent_apply_view'),
   MerchantHubView: () => import('../merchant/merchant_hub_view'),
+  MoveMoneyOutView: () => import('../merchant/move_money_out_view'),
   // Business
   BusinessTabView: () => import('../business/business_tab_view'),
   PayrollListView: () => import('../business/payroll_list_view'),
@@ -62,6 +64,7 @@ export const screens = {
   TeamView: () => import('../business/team_view'),
   MemberView: () => import('../business/member_view'),
   SalesView: () => import('../business/sales_view'),
+  BusinessActivityView: () => import('../business/business_activity_view'),
   JoinInviteView: () => import('../business/join_invite_view'),
   SetupBusinessView: () => import('../business/setup_business_view'),
   // Account and support
