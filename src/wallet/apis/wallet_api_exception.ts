@@ -32,8 +32,3 @@ export function failureMessage(failure: unknown): string {
 
 /** What a repository fails with, before any request, for an amount it cannot send. */
 export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount';
-
-/** What a screen shows for `failure`: the service's message, or the general one. */
-export function messageOfFailure(failure: unknown): string {
-  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
-}

@@ -5,7 +5,6 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
 
-import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
 import { Timestamp } from '../../utils/timestamps';
 import { palette } from '../../utils/theme';
 
@@ -89,11 +88,6 @@ export function runStatus(status: string): RunStatusLabel {
  */
 export function amountCharacters(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
-}
-
-/** What a business screen says for a failure: the service's message, else the generic one. */
-export function failureText(failure: unknown): string {
-  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
 }
 
 /** The name a new payroll run starts with, from the phone's local date: "March 2026 payroll". */

@@ -1,5 +1,6 @@
 // The sheet that invites someone to the team by e-mail, as one of the roles the user may offer,
 // with an optional usual monthly pay. It closes with true once the service has taken the invite.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,6 @@ import { FilledButton } from '../../widgets/buttons';
 import { SheetTextField } from '../../widgets/sheet_text_field';
 import { showSheet, useSheet } from '../app/sheets';
 import { toast } from './business_actions';
-import { failureMessage } from './member_rules';
 import { RoleChoiceCard, roleDescription } from './role_choice';
 import {
   defaultInviteRoleId,

@@ -1,5 +1,6 @@
 // The sheet that changes a member's name, job title, staff number and usual monthly pay. It
 // closes with the member as saved; the member screen shows that member from then on.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,6 @@ import { SheetTextField } from '../../widgets/sheet_text_field';
 import { showSheet, useSheet } from '../app/sheets';
 import { toast } from './business_actions';
 import {
-  failureMessage,
   MEMBER_FORM_PROBLEM,
   memberForm,
   memberUpdate,

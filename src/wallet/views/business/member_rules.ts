@@ -2,16 +2,10 @@
 // actions the signed-in user is offered there, and the edit sheet's form (its first values, what
 // a save sends, the member it gives back).
 import { CompanyMember, type CompanyRole, type MyCompany } from '../../apis/company_models';
-import { GENERIC_FAILURE_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
 import { MoneyAmount } from '../../models/money_amount';
 import { koboToDecimalText, nairaToKobo } from '../../utils/decimal';
 import { palette } from '../../utils/theme';
 import { awaitingAmber, cleanAmount } from './business_rules';
-
-/** What a failed action shows: the service's message, else the general one. */
-export function failureMessage(failure: unknown): string {
-  return failure instanceof WalletApiException ? failure.message : GENERIC_FAILURE_MESSAGE;
-}
 
 export const NOT_SET = 'Not set';
 

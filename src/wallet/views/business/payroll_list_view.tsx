@@ -1,6 +1,7 @@
 // The payroll runs of one business, in the service's order (its first 50), and where a preparer
 // starts a new draft. A run opens its own screen; the list loads again whenever that closes, so a
 // run sent, approved or paid meanwhile shows as it now stands.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,7 @@ import { FilledButton } from '../../widgets/buttons';
 import { tunedListProps } from '../../widgets/tuned_list';
 import { pushScreen } from '../app/page_openers';
 import { cardRowStyle, LoadError, Loading } from './business_components';
-import { countOf, failureText, newRunTitle, runStatus, shortDate } from './business_rules';
+import { countOf, newRunTitle, runStatus, shortDate } from './business_rules';
 import { businessServices, type BusinessServices } from './business_services';
 import { PageBar } from './page_bar';
 import { PlusIcon } from './payroll_icons';
@@ -49,7 +50,7 @@ export function PayrollListView({ company, services: given }: PayrollListViewPro
       setRuns(found);
       setError(null);
     } catch (failure) {
-      if (isMounted() && loads.isLatest(ticket)) setError(failureText(failure));
+      if (isMounted() && loads.isLatest(ticket)) setError(failureMessage(failure));
     }
   }, [companies, company, isMounted, loads]);
 

@@ -1,6 +1,7 @@
 // The sheet that starts a new payroll draft: its name (this month's, to begin with) and whether to
 // start from everyone's usual pay. It gives the new run's id once the service has made it, or
 // nothing when it is closed; a failure is told in red and the sheet stays for another try.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -15,7 +16,6 @@ import { SheetTextField } from '../../widgets/sheet_text_field';
 import { showSheet, useSheet } from '../app/sheets';
 import { toast } from './business_actions';
 import { CharacterCount } from './business_components';
-import { failureText } from './business_rules';
 import { RUN_TITLE_MAX_LENGTH } from './payroll_draft';
 
 /** Asks the service for the draft: its title, and whether to fill it from usual pay. */
@@ -49,7 +49,7 @@ export function NewRunSheet({ title, create }: { title: string; create: CreateRu
     } catch (failure) {
       busyNow.current = false;
       setBusy(false);
-      if (isShown()) toast(failureText(failure), { error: true });
+      if (isShown()) toast(failureMessage(failure), { error: true });
       return;
     }
     // Busy until the sheet closes; a sheet closed meanwhile shows nothing more.

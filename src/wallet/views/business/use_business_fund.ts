@@ -3,6 +3,7 @@
 // idempotency key of the attempt, which lives in a ref: made at the first "Continue" that passes
 // the balance check, kept while the amount's text stays the same, dropped when it changes and once
 // the money has moved.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MyCompany } from '../../apis/company_models';
@@ -18,7 +19,7 @@ import {
   MORE_THAN_BALANCE_MESSAGE,
   walletCovers,
 } from './business_fund_rules';
-import { amountCharacters, failureText } from './business_rules';
+import { amountCharacters } from './business_rules';
 import { businessServices, type BusinessServices } from './business_services';
 
 export type BusinessFundServices = Pick<BusinessServices, 'companies' | 'wallets'>;
@@ -47,7 +48,7 @@ export function useBusinessFund(
       const wallets = await services.wallets.listWallets();
       if (isMounted()) setSource(ownWallet(wallets));
     } catch (failure) {
-      if (isMounted()) setLoadError(failureText(failure));
+      if (isMounted()) setLoadError(failureMessage(failure));
     } finally {
       if (isMounted()) setLoading(false);
     }

@@ -2,6 +2,7 @@
 // invitation. A link is claimed before it is accepted or declined; the membership the claim gives
 // is kept, so that a retry on the same screen answers it again without claiming the link twice
 // (a second claim of the same link fails).
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CompanyInvite, CompanyRepository, InviteLinkPreview } from '../../apis/company_api';
@@ -10,7 +11,6 @@ import { usePage } from '../app/page_context';
 import { toast } from './business_actions';
 import { businessTabFocus } from './business_tab_focus';
 import { joinCompanyName } from './join_invite_rules';
-import { failureMessage } from './member_rules';
 
 export type JoinRepository = Pick<
   CompanyRepository,

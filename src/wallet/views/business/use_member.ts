@@ -1,5 +1,6 @@
 // The member screen's state: the member as shown (replaced by what the edit sheet saves), the
 // member's role (replaced after a confirmed change), and the busy flag of resending and removing.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useState } from 'react';
 
 import type {
@@ -14,7 +15,6 @@ import { showDialog } from '../app/dialogs';
 import { usePage } from '../app/page_context';
 import { confirmWithPin, toast } from './business_actions';
 import { showMemberEditSheet } from './member_edit_sheet';
-import { failureMessage } from './member_rules';
 
 export type MemberRepository = Pick<
   CompanyRepository,

@@ -15,12 +15,16 @@ import type {
   MyCompany,
   SalaryRunDetail,
 } from '../../apis/company_api';
-import { INVALID_AMOUNT_MESSAGE, WalletApiException } from '../../apis/wallet_api_exception';
+import {
+  failureMessage,
+  INVALID_AMOUNT_MESSAGE,
+  WalletApiException,
+} from '../../apis/wallet_api_exception';
 import { MoneyAmount } from '../../models/money_amount';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
 import { confirmWithPin, toast } from './business_actions';
-import { amountCharacters, cleanAmount, countOf, failureText } from './business_rules';
+import { amountCharacters, cleanAmount, countOf } from './business_rules';
 import { businessServices, type BusinessServices } from './business_services';
 import { retrySummary } from './payroll_review';
 import {
@@ -159,7 +163,7 @@ export function usePayrollRun(
       if (mayEdit(run)) startEditing(run);
       keepUpToDate(run.run.status === 'PROCESSING');
     } catch (failure) {
-      if (isMounted() && loads.isLatest(ticket)) setError(failureText(failure));
+      if (isMounted() && loads.isLatest(ticket)) setError(failureMessage(failure));
     } finally {
       loadsRunning.current -= 1;
     }
@@ -210,7 +214,7 @@ export function usePayrollRun(
         if (isMounted()) toast(successMessage);
         await load();
       } catch (failure) {
-        if (isMounted()) toast(failureText(failure), { error: true });
+        if (isMounted()) toast(failureMessage(failure), { error: true });
       } finally {
         if (isMounted()) setBusy(false);
       }

@@ -3,7 +3,7 @@
 // with what is typed, and the creation with its Get-paid turn-on and merchant code.
 import type { CompanyRepository } from '../../apis/company_api';
 import type { WalletRepository } from '../../apis/wallet_api';
-import { messageOfFailure } from '../../apis/wallet_api_exception';
+import { failureMessage } from '../../apis/wallet_api_exception';
 import type { Wallet } from '../../models/wallet_model';
 import { LatestRequest } from '../../utils/latest_request';
 import { ownWallet } from '../../utils/own_wallet';
@@ -113,7 +113,7 @@ export class SetupBusinessController {
       if (this._loads.isLatest(ticket)) this._set({ wallet, loading: false, loadError: null });
     } catch (failure) {
       if (this._loads.isLatest(ticket)) {
-        this._set({ loadError: messageOfFailure(failure), loading: false });
+        this._set({ loadError: failureMessage(failure), loading: false });
       }
     }
   }
@@ -178,7 +178,7 @@ export class SetupBusinessController {
       this._actions.focusBusiness(companyId);
       this._set({ companyId, merchantCode, step: 3 });
     } catch (failure) {
-      this._set({ error: messageOfFailure(failure) });
+      this._set({ error: failureMessage(failure) });
     } finally {
       this._creating = false;
       this._set({ creating: false });

@@ -1,6 +1,7 @@
 // The team screen's state: the members and roles, asked for together. A failed roles request
 // counts as no roles; a failed members request shows its message over the lists already shown,
 // which stay for the next successful load. Only the newest load's answer is taken.
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type {
@@ -11,7 +12,6 @@ import type {
 } from '../../apis/company_api';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
-import { failureMessage } from './member_rules';
 
 export type TeamRepository = Pick<CompanyRepository, 'members' | 'roles'>;
 

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { InvoiceRepository, type InvoiceSummary } from '../../apis/invoice_api';
-import { messageOfFailure } from '../../apis/wallet_api_exception';
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
 
@@ -29,7 +29,7 @@ export function useInvoices(repository?: InvoiceRepository): Invoices {
       setInvoices(list);
       setError(null);
     } catch (failure) {
-      if (current()) setError(messageOfFailure(failure));
+      if (current()) setError(failureMessage(failure));
     }
   }, [invoiceRepository, isMounted, latest]);
 

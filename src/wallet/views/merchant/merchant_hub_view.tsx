@@ -41,7 +41,7 @@ export function MerchantHubView(props: MerchantHubViewProps) {
     body = (
       <View style={styles.failure} testID="hub-error">
         <ErrorIcon size={48} color={palette.error} />
-        <Text style={styles.failureText}>{hub.error}</Text>
+        <Text style={styles.failureMessage}>{hub.error}</Text>
         <OutlinedButton label="Retry" onPress={() => void hub.load()} testID="hub-retry" />
       </View>
     );
@@ -207,7 +207,7 @@ function RecentPosTransactionTile({ sale }: { sale: PosTransaction }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failureText: { ...inter('regular'), fontSize: 14, color: palette.grey, textAlign: 'center' },
+  failureMessage: { ...inter('regular'), fontSize: 14, color: palette.grey, textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   grey: { ...inter('regular'), fontSize: 13.5, lineHeight: 19, color: palette.grey },
   applyBox: {

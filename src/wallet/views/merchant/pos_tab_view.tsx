@@ -32,7 +32,7 @@ export function PosTabView(props: PosTabViewProps) {
   } else if (tab.error !== null) {
     body = (
       <View style={styles.failure} testID="pos-tab-error">
-        <Text style={styles.failureText}>{tab.error}</Text>
+        <Text style={styles.failureMessage}>{tab.error}</Text>
         <AppTextButton label="Try again" onPress={() => void tab.load()} />
       </View>
     );
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   pressed: { opacity: 0.85 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  failureText: { ...inter('regular'), fontSize: 14, color: palette.white, textAlign: 'center' },
+  failureMessage: { ...inter('regular'), fontSize: 14, color: palette.white, textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   notSetUp: {
     ...inter('regular'),

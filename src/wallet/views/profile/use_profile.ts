@@ -45,7 +45,7 @@ export function installProfileSources(next: ProfileSources | undefined): void {
   sources = next ?? {};
 }
 
-const failureText = (error: unknown) =>
+const failureMessage = (error: unknown) =>
   error instanceof WalletApiException ? error.message : GENERIC_FAILURE_MESSAGE;
 
 export function useProfile({ walletRepository, profiles: given, cached, askTag }: ProfileDeps) {
@@ -101,7 +101,7 @@ export function useProfile({ walletRepository, profiles: given, cached, askTag }
       if (!mounted()) return;
       setLoading(false);
       // With a profile on screen a failed refresh is silent.
-      if (held.current === null) setError(failureText(failure));
+      if (held.current === null) setError(failureMessage(failure));
     }
   }, [cached, profiles, mounted, show, loadNameLock]);
 
@@ -135,7 +135,7 @@ export function useProfile({ walletRepository, profiles: given, cached, askTag }
       show(updated);
       showSnackBar('Photo updated');
     } catch (failure) {
-      if (mounted()) showSnackBar(failureText(failure));
+      if (mounted()) showSnackBar(failureMessage(failure));
     } finally {
       uploadingRef.current = false;
       if (mounted()) setUploading(false);
@@ -153,7 +153,7 @@ export function useProfile({ walletRepository, profiles: given, cached, askTag }
       show(updated);
       showSnackBar('Zorv Tag updated');
     } catch (failure) {
-      if (mounted()) showSnackBar(failureText(failure), { backgroundColor: palette.error });
+      if (mounted()) showSnackBar(failureMessage(failure), { backgroundColor: palette.error });
     }
   }, [askTag, profiles, mounted, show]);
 

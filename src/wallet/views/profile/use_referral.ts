@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ReferralRepository, type ReferralSummary } from '../../apis/referral_api';
-import { messageOfFailure } from '../../apis/wallet_api_exception';
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
 import { toast } from '../business/business_kit';
@@ -31,7 +31,7 @@ export function useReferral(repository?: ReferralRepository): Referral {
       setSummary(next);
       setError(null);
     } catch (failure) {
-      if (isMounted() && latest.isLatest(ticket)) setError(messageOfFailure(failure));
+      if (isMounted() && latest.isLatest(ticket)) setError(failureMessage(failure));
     }
   }, [isMounted, latest, referrals]);
 
@@ -43,7 +43,7 @@ export function useReferral(repository?: ReferralRepository): Referral {
       toast(message);
       await load();
     } catch (failure) {
-      if (isMounted()) toast(messageOfFailure(failure), { error: true });
+      if (isMounted()) toast(failureMessage(failure), { error: true });
     } finally {
       if (isMounted()) setCashingOut(false);
     }

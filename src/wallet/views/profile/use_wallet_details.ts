@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TransactionRepository } from '../../apis/transaction_api';
 import { UserProfileRepository } from '../../apis/user_profile_api';
 import { WalletRepository } from '../../apis/wallet_api';
-import { messageOfFailure } from '../../apis/wallet_api_exception';
+import { failureMessage } from '../../apis/wallet_api_exception';
 import type { Wallet } from '../../models/wallet_model';
 import { LatestRequest } from '../../utils/latest_request';
 import { ownWallet } from '../../utils/own_wallet';
@@ -62,7 +62,7 @@ export function useWalletDetails(options: WalletDetailsRepositories = {}): Walle
       setSentTodayKobo(sentKobo(page.items));
     } catch (failure) {
       // Once a wallet is on screen a failed refresh keeps what is shown.
-      if (current() && !walletHeld.current) setError(messageOfFailure(failure));
+      if (current() && !walletHeld.current) setError(failureMessage(failure));
     }
     try {
       const profile = await profileRepository.getMe();

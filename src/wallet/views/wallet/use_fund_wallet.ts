@@ -8,7 +8,7 @@
 // sheet is under way.
 import type { CardRepository } from '../../apis/card_api';
 import type { TopupQuote, TransactionRepository } from '../../apis/transaction_api';
-import { messageOfFailure } from '../../apis/wallet_api_exception';
+import { failureMessage } from '../../apis/wallet_api_exception';
 import { MoneyAmount } from '../../models/money_amount';
 import type { SavedCard } from '../../models/saved_card_model';
 import type { Wallet } from '../../models/wallet_model';
@@ -222,7 +222,7 @@ export class FundWalletController {
         ),
       );
     } catch (failure) {
-      this._set({ error: messageOfFailure(failure) });
+      this._set({ error: failureMessage(failure) });
       return;
     } finally {
       this._set({ starting: false });
@@ -239,7 +239,7 @@ export class FundWalletController {
     try {
       status = await this._services.transactions.verifyFunding(this._wallet.id, reference);
     } catch (failure) {
-      this._set({ info: messageOfFailure(failure) });
+      this._set({ info: failureMessage(failure) });
       return;
     } finally {
       this._set({ verifying: false });

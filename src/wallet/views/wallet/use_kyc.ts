@@ -7,7 +7,7 @@
 // nothing changes once the screen has gone.
 import type { UserProfileRepository } from '../../apis/user_profile_api';
 import type { WalletRepository } from '../../apis/wallet_api';
-import { messageOfFailure } from '../../apis/wallet_api_exception';
+import { failureMessage } from '../../apis/wallet_api_exception';
 import type { UserProfile } from '../../models/user_profile_model';
 import type { JsonObject } from '../../utils/json';
 import { useController } from '../../utils/use_controller';
@@ -153,7 +153,7 @@ export class KycController {
       const banks = await this._calls.getBanks();
       this._set({ banks });
     } catch (failure) {
-      this._set({ formError: messageOfFailure(failure) });
+      this._set({ formError: failureMessage(failure) });
     } finally {
       this._loadingBanks = false;
       this._set({ loading: false });
@@ -221,7 +221,7 @@ export class KycController {
       });
       this._set({ statusStep: true });
     } catch (failure) {
-      this._set({ formError: messageOfFailure(failure) });
+      this._set({ formError: failureMessage(failure) });
     } finally {
       this._busy.submitting = false;
       this._set({ submitting: false });
@@ -239,7 +239,7 @@ export class KycController {
       status = kycStatusOf(answer);
       this._showStatus(answer);
     } catch (failure) {
-      this._set({ statusMessage: messageOfFailure(failure) });
+      this._set({ statusMessage: failureMessage(failure) });
     } finally {
       this._busy.checking = false;
       this._set({ checking: false });
@@ -262,7 +262,7 @@ export class KycController {
     try {
       this._showStatus(await this._calls.addKycPhone(phone));
     } catch (failure) {
-      this._set({ statusMessage: messageOfFailure(failure) });
+      this._set({ statusMessage: failureMessage(failure) });
     } finally {
       this._busy.savingPhone = false;
       this._set({ savingPhone: false });
