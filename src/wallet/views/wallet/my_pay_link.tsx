@@ -39,7 +39,7 @@ export function payLinkShareText(url: string): string {
   return `Pay me on Lomari: ${url}`;
 }
 
-function LinkIcon({ size, color }: { size: number; color: string }) {
+export function LinkIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg accessible={false} height={size} viewBox="0 0 24 24" width={size}>
       <Path
