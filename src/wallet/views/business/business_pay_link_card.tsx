@@ -1,13 +1,17 @@
 // A business's public pay link on its receive screen: anyone who opens the screen can copy or share
 // it; the owner chooses and changes the pay tag the service builds it from, and switches the link
 // and the account number on and off. The card takes no space when its first load fails.
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { AppTextButton, FilledButton } from '../../widgets/buttons';
-import { LinkIcon } from '../wallet/my_pay_link';
-import { SecondaryButton } from './business_kit';
+import {
+  PayLinkCardFrame,
+  PayLinkNote,
+  PayLinkSpinner,
+  PayLinkWithActions,
+} from '../wallet/pay_link_card_parts';
 import {
   changeRuleText,
   NOT_CHOSEN_TEXT,
@@ -31,38 +35,26 @@ export function BusinessPayLinkCard({ companyId }: BusinessPayLinkCardProps) {
   let content;
   switch (body.kind) {
     case 'loading':
-      content = (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={palette.accent}
-          size="small"
-          style={styles.spinner}
-        />
-      );
+      content = <PayLinkSpinner />;
       break;
     case 'notChosen':
-      content = <Text style={styles.note}>{NOT_CHOSEN_TEXT}</Text>;
+      content = <PayLinkNote text={NOT_CHOSEN_TEXT} />;
       break;
     case 'chooser':
       content = <TagChooser card={card} cancellable={body.cancellable} />;
       break;
     case 'off':
-      content = <Text style={styles.note}>{payLinkOffText(body.owner)}</Text>;
+      content = <PayLinkNote text={payLinkOffText(body.owner)} />;
       break;
     case 'link':
       content = (
         <>
-          <Text selectable style={styles.url} testID="business-pay-link-url">
-            {body.url}
-          </Text>
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <SecondaryButton label="Copy link" onPress={() => card.copy(body.url)} />
-            </View>
-            <View style={styles.action}>
-              <SecondaryButton label="Share" onPress={() => card.share(body.url)} />
-            </View>
-          </View>
+          <PayLinkWithActions
+            onCopy={() => card.copy(body.url)}
+            onShare={() => card.share(body.url)}
+            testID="business-pay-link"
+            url={body.url}
+          />
           {body.canChange && (
             <AppTextButton
               label="Change tag"
@@ -76,14 +68,11 @@ export function BusinessPayLinkCard({ companyId }: BusinessPayLinkCardProps) {
   }
 
   return (
-    <View style={styles.card} testID="business-pay-link-card">
-      <View style={styles.heading}>
-        <LinkIcon color={palette.accent} size={20} />
-        <Text style={styles.title}>Business pay link</Text>
-      </View>
-      <Text style={styles.lead}>
-        Anyone can pay the business any amount here. It goes to the business wallet.
-      </Text>
+    <PayLinkCardFrame
+      lead="Anyone can pay the business any amount here. It goes to the business wallet."
+      testID="business-pay-link-card"
+      title="Business pay link"
+    >
       {content}
       {payTag !== null && showsPayLinkSwitches(payTag, editing) && (
         <>
@@ -102,7 +91,7 @@ export function BusinessPayLinkCard({ companyId }: BusinessPayLinkCardProps) {
           />
         </>
       )}
-    </View>
+    </PayLinkCardFrame>
   );
 }
 
@@ -165,21 +154,6 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: withOpacity(palette.accent, 0.08),
-    borderColor: withOpacity(palette.accent, 0.3),
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...inter('semiBold'), fontSize: 15, color: palette.white },
-  lead: { ...inter(), fontSize: 12.5, lineHeight: 18, color: palette.grey, marginTop: 6 },
-  spinner: { alignSelf: 'flex-start', marginTop: 12 },
-  note: { ...inter(), fontSize: 13, lineHeight: 19, color: palette.grey, marginTop: 12 },
-  url: { ...inter('medium'), fontSize: 14, color: palette.white, marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  action: { flex: 1 },
   changeTag: { alignSelf: 'flex-start', marginTop: 8 },
   chooser: { marginTop: 12 },
   rule: { ...inter(), fontSize: 12, lineHeight: 17, color: palette.grey, marginTop: 8 },

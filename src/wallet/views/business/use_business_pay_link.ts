@@ -11,6 +11,7 @@ import { shareText } from '../../../platform/share_sheet';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
 import { showDialog } from '../app/dialogs';
+import { PAY_LINK_COPIED } from '../wallet/pay_link_card_parts';
 import { toast } from './business_kit';
 import { businessServices } from './business_services';
 import {
@@ -24,8 +25,6 @@ import {
 } from './pay_tag_rules';
 
 export type PayLinkSwitch = 'enabled' | 'showAccountNumber';
-
-export const PAY_LINK_COPIED = 'Pay link copied';
 
 export interface BusinessPayLink {
   /** Null until the first reply. */
