@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { walletServiceAs } from '../support/services';
+import { answerFingerprint, waitForFingerprintPrompt } from '../support/fingerprint';
 import { signInAs } from '../support/sign_in';
 import { ADA, TUNDE } from '../support/users';
 
@@ -24,12 +25,6 @@ type Hooks = Record<string, any>;
 interface WalletRecord {
   wallet: { balance: number };
   transactions: { type: string; flow: string; amount: number; reference: string }[];
-}
-
-interface FingerprintRequest {
-  title: string;
-  subtitle: string | null;
-  cancel: string;
 }
 
 let session: AppSession | undefined;
@@ -65,25 +60,6 @@ function openConfirm(page: Page, id: string): Promise<unknown> {
       ),
     id,
   );
-}
-
-async function waitForFingerprintPrompt(page: Page): Promise<FingerprintRequest> {
-  const prompt = await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.pendingPrompt(),
-    undefined,
-    WAIT,
-  );
-  return (await prompt.jsonValue()) as FingerprintRequest;
-}
-
-async function answerFingerprint(page: Page, outcome: 'approved' | 'cancelled') {
-  const answered = await page.evaluate(
-    (given) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.answer(given),
-    outcome,
-  );
-  assert.equal(answered, true, 'no fingerprint prompt was waiting');
 }
 
 async function expectWarning(page: Page) {
