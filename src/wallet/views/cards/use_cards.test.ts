@@ -1,7 +1,7 @@
 import { type CardLinkStart, CardVerificationStatus } from '../../apis/card_api';
 import { WalletApiException } from '../../apis/wallet_api_exception';
 import { SavedCard } from '../../models/saved_card_model';
-import { deferred, type Deferred } from '../../testing/deferred';
+import { deferred } from '../../testing/deferred';
 import { type CardsActions, CardsController, type CardsServices } from './use_cards';
 
 const VISA = new SavedCard({ id: 'visa', brand: 'visa', last4: '4081', reusable: true });
