@@ -61,7 +61,10 @@ export interface CardWarning {
 
 export function cardWarning(card: SavedCard): CardWarning | null {
   if (card.isExpired) {
-    return { text: `Expired ${card.expiry ?? ''}. Remove it and add your new card.`, expired: true };
+    return {
+      text: `Expired ${card.expiry ?? ''}. Remove it and add your new card.`,
+      expired: true,
+    };
   }
   if (card.expiresThisMonth) {
     return { text: 'Expires this month. Add your new card when it arrives.', expired: false };
@@ -95,9 +98,7 @@ export function removeTitle(card: SavedCard): string {
 
 /** What one card check tells: saved, failed (with what to say), or still open. */
 export type CardCheckOutcome =
-  | { kind: 'saved' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'pending' };
+  { kind: 'saved' } | { kind: 'failed'; message: string } | { kind: 'pending' };
 
 export function cardCheckOutcome(status: CardVerificationStatus): CardCheckOutcome {
   if (status.status === 'COMPLETED') return { kind: 'saved' };

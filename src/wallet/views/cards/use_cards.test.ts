@@ -83,8 +83,10 @@ class FakeActions implements CardsActions {
   };
 }
 
-const status = (value: string, failureReason: string | null = null) => async () =>
-  new CardVerificationStatus({ status: value, failureReason });
+const status =
+  (value: string, failureReason: string | null = null) =>
+  async () =>
+    new CardVerificationStatus({ status: value, failureReason });
 
 let cards: FakeCards;
 let actions: FakeActions;
