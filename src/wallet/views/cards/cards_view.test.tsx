@@ -14,6 +14,7 @@ import { makeWalletClient } from '../../wallet_dio';
 import { AppFrame } from '../app/app_frame';
 import { pushPage } from '../app/navigation';
 import { CardsView } from './cards_view';
+import { installCardCalls } from './use_cards';
 
 function FakeWebView(props: EmbeddedWebViewProps) {
   return <Text testID="fake-web-view">{props.uri}</Text>;
@@ -57,6 +58,7 @@ beforeEach(() => {
   server.requests.length = 0;
   installPhoneFeatureFakes();
   installEmbeddedWebView(FakeWebView);
+  installCardCalls(new CardRepository(makeWalletClient(server.origin)));
   // 10 March 2027: the Mastercard runs out this month.
   setClock(() => new Date(2027, 2, 10, 12).getTime());
   answers = {
@@ -73,6 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setClock(undefined);
+  installCardCalls(undefined);
   installEmbeddedWebView(undefined);
   uninstallPhoneFeatureFakes();
 });
@@ -83,9 +86,7 @@ const sent = () => server.requests.map((request) => `${request.method} ${request
 async function openCards() {
   render(<AppFrame home={<Text>home</Text>} />);
   act(() => {
-    void pushPage(
-      <CardsView cardRepository={new CardRepository(makeWalletClient(server.origin))} />,
-    );
+    void pushPage(<CardsView />);
   });
   await settle();
 }

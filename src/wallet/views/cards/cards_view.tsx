@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { CardRepository, type CardLinkStart } from '../../apis/card_api';
+import type { CardLinkStart } from '../../apis/card_api';
 import type { SavedCard } from '../../models/saved_card_model';
 import { inter, palette } from '../../utils/theme';
 import { FilledButton, OutlinedButton } from '../../widgets/buttons';
@@ -23,12 +23,7 @@ import { loadScreenModule } from '../app/page_openers';
 import { usePageTitle } from '../app/use_page_title';
 import { CardTile } from './card_tile';
 import { CARDS_TEXTS, linkFeeMessage, payFeeLabel, removeTitle } from './cards_rules';
-import { type CardsActions, type CardsServices, useCards } from './use_cards';
-
-export interface CardsViewProps {
-  /** The card calls; over the wallet client unless given. */
-  cardRepository?: CardsServices;
-}
+import { cardCalls, type CardsActions, type CardsServices, useCards } from './use_cards';
 
 /** The checkout page, loaded with its code the first time a card is linked. */
 async function openCheckout({ url, reference }: CardLinkStart): Promise<string | undefined> {
@@ -93,10 +88,10 @@ function PlusIcon({ color }: { color: string }) {
   );
 }
 
-export function CardsView({ cardRepository }: CardsViewProps) {
+export function CardsView() {
   usePageTitle(CARDS_TEXTS.title);
   const insets = useSafeAreaInsets();
-  const [services] = useState<CardsServices>(() => cardRepository ?? new CardRepository());
+  const [services] = useState<CardsServices>(cardCalls);
   const { controller, state } = useCards(services, ACTIONS);
 
   if (state.loading) {

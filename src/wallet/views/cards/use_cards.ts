@@ -5,7 +5,7 @@
 //
 // Leaving the screen ends a running card check at its next attempt: the pause between checks is
 // cancelled, no timer is left running, and no note is shown once the screen has gone.
-import type { CardLinkStart, CardRepository } from '../../apis/card_api';
+import { type CardLinkStart, CardRepository } from '../../apis/card_api';
 import { failureMessage } from '../../apis/wallet_api_exception';
 import type { SavedCard } from '../../models/saved_card_model';
 import { LatestRequest } from '../../utils/latest_request';
@@ -46,6 +46,18 @@ export type CardsServices = Pick<
   CardRepository,
   'list' | 'linkFee' | 'startAdding' | 'verificationStatus' | 'remove' | 'setDefault'
 >;
+
+let installed: CardsServices | null = null;
+
+/** The card calls the screen makes: over the wallet client unless a test put others in place. */
+export function cardCalls(): CardsServices {
+  return installed ?? new CardRepository();
+}
+
+/** Puts other card calls in place of the wallet client's (tests); `undefined` forgets them. */
+export function installCardCalls(calls: CardsServices | undefined): void {
+  installed = calls ?? null;
+}
 
 /** What the screen opens and shows beyond its own state. */
 export interface CardsActions {
