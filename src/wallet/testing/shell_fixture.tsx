@@ -11,6 +11,7 @@ import { createFakePushMessaging, installPushMessaging } from '../../platform/pu
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
 import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
+import { MerchantRepository } from '../apis/merchant_api';
 import { TransactionRepository } from '../apis/transaction_api';
 import { UserProfileRepository } from '../apis/user_profile_api';
 import { PayLinkRepository } from '../apis/pay_link_api';
@@ -111,6 +112,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   // And the business screens' (the profile on the same server, not remembered).
   installBusinessServices({
     companies: new CompanyRepository(client),
+    merchants: new MerchantRepository(client),
     profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
     wallets: new WalletRepository(client),
   });
