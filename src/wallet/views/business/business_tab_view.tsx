@@ -17,7 +17,7 @@ import type { MyCompany } from '../../apis/company_models';
 import { palette } from '../../utils/theme';
 import { LoadError, Loading } from './business_components';
 import { BusinessManagerView } from './business_manager_view';
-import { businessServices, type BusinessServices } from './business_services';
+import { businessServices } from './business_services';
 import { showBusinessSwitchSheet } from './business_switch_sheet';
 import { businessTabFocus as focus } from './business_tab_focus';
 import {
@@ -28,20 +28,23 @@ import {
   MemberShape,
 } from './business_tab_parts';
 import { tabShape } from './business_tab_rules';
-import { useBusinessTab, type BusinessTabState } from './use_business_tab';
+import { useBusinessTab, type BusinessTabSources, type BusinessTabState } from './use_business_tab';
 
 export interface BusinessTabViewProps {
   /** Switches the shell to its activity tab. */
   onShowActivity: () => void;
   /** The repositories, over the shared wallet client unless given. */
-  services?: Partial<Pick<BusinessServices, 'companies' | 'merchants'>>;
+  services?: Partial<BusinessTabSources>;
 }
 
 export function BusinessTabView({ onShowActivity, services }: BusinessTabViewProps) {
   const insets = useSafeAreaInsets();
-  const [sources] = useState(() => {
-    const { companies, merchants } = businessServices(services);
-    return { companies, merchants };
+  const [sources] = useState<BusinessTabSources>(() => {
+    const shared = businessServices();
+    return {
+      companies: services?.companies ?? shared.companies,
+      merchants: services?.merchants ?? shared.merchants,
+    };
   });
   const tab = useBusinessTab(sources);
 
