@@ -21,6 +21,7 @@ import { failureMessage } from '../../apis/wallet_api_exception';
 import { LatestRequest } from '../../utils/latest_request';
 import { getLastBusinessId, saveLastBusinessId } from '../../utils/preferences';
 import { useMounted } from '../../utils/use_mounted';
+import { usePullToRefresh } from '../../utils/use_pull_to_refresh';
 import { pushScreen, type ScreenName, type ScreenProps } from '../app/page_openers';
 import type { PageOptions } from '../app/page_options';
 import { businessTabFocus as focus } from './business_tab_focus';
@@ -133,7 +134,6 @@ export function useBusinessTab(sources: BusinessTabSources): BusinessTabState {
   const [invites, setInvites] = useState<readonly CompanyInvite[]>([]);
   const [current, setCurrent] = useState<MyCompany | null>(null);
   const [data, setData] = useState<CompanyData>(NO_DATA);
-  const [refreshing, setRefreshing] = useState(false);
   // What the loads read without waiting for a render.
   const held = useRef<{ companies: readonly MyCompany[]; currentId: string | null }>({
     companies: [],
@@ -175,14 +175,8 @@ export function useBusinessTab(sources: BusinessTabSources): BusinessTabState {
     }
   }, [repository, merchants, isMounted, latest]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [load, isMounted]);
+  // The first load, and pull-to-refresh.
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   const open = useCallback<OpenFromTab>(
     async (name, props, options) => {
@@ -200,29 +194,27 @@ export function useBusinessTab(sources: BusinessTabSources): BusinessTabState {
         return;
       }
       await saveLastBusinessId(choice).catch(() => undefined);
-      // Nothing listens for this change to nothing but the tab, which ignores it.
+      // The tab ignores this change to nothing; the stored choice holds through later loads.
       focus.value = null;
       if (isMounted()) void load();
     },
     [isMounted, load, open],
   );
 
-  useEffect(() => {
-    const start = async () => {
-      await load();
-    };
-    void start();
-    // A new business named by a link, a join or a set-up is stored as the last one, then shown.
-    return focus.subscribe(() => {
-      const id = focus.value;
-      if (id === null) return;
-      void saveLastBusinessId(id)
-        .catch(() => undefined)
-        .then(() => {
-          if (isMounted()) void load();
-        });
-    });
-  }, [load, isMounted]);
+  // A new business named by a link, a join or a set-up is stored as the last one, then shown.
+  useEffect(
+    () =>
+      focus.subscribe(() => {
+        const id = focus.value;
+        if (id === null) return;
+        void saveLastBusinessId(id)
+          .catch(() => undefined)
+          .then(() => {
+            if (isMounted()) void load();
+          });
+      }),
+    [load, isMounted],
+  );
 
   return {
     loading,
