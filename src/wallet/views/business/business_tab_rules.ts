@@ -2,7 +2,7 @@
 // the user's role there, and the words of its header, invitations, member and cashier shapes.
 import type { CompanyInvite, MyCompany } from '../../apis/company_models';
 import { palette } from '../../utils/theme';
-import { awaitingAmber, countOf } from './business_rules';
+import { countOf } from './business_rules';
 
 /**
  * The business the tab shows: the one whose id is the focus, else (only while the focus holds
@@ -39,7 +39,7 @@ export interface Standing {
 export function companyStanding(company: MyCompany): Standing {
   if (company.suspended) return { word: 'Suspended', color: palette.error };
   if (company.verified) return { word: 'Verified', color: palette.accent };
-  return { word: 'Being checked', color: awaitingAmber };
+  return { word: 'Being checked', color: palette.amber };
 }
 
 /** The two lines of an invitation card: "Join Ada Foods Ltd" and "as Staff". */
