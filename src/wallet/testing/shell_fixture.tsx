@@ -12,6 +12,7 @@ import { createIndexedSecureStore, installSecureStore } from '../../platform/sec
 import { CardRepository } from '../apis/card_api';
 import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
+import { MerchantRepository } from '../apis/merchant_api';
 import { TransactionRepository } from '../apis/transaction_api';
 import { UserProfileRepository } from '../apis/user_profile_api';
 import { PayLinkRepository } from '../apis/pay_link_api';
@@ -113,6 +114,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   // And the business screens' (the profile on the same server, not remembered).
   installBusinessServices({
     companies: new CompanyRepository(client),
+    merchants: new MerchantRepository(client),
     profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
     wallets: new WalletRepository(client),
   });
