@@ -2,10 +2,16 @@
 // they do. The check below compares `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when
 // the bundle is built, so every other build drops the whole branch and what it loads.
 import { registerTestHook } from '../../../platform/test_hooks';
+import { pushScreen } from '../app/page_openers';
 
 /** Registers the "payments" hook in the browser-test build; start-up calls it once. */
 export function installPaymentsTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
-    registerTestHook('payments', {});
+    registerTestHook('payments', {
+      /** A business's receive screen; gives what it closes with (true after "Done"). */
+      openReceive: async (companyId: string) =>
+        (await pushScreen<'MerchantReceiveView', boolean>('MerchantReceiveView', { companyId })) ??
+        null,
+    });
   }
 }
