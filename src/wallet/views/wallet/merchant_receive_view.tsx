@@ -1,13 +1,14 @@
 // Receiving a payment: the user types an amount and a note, and the request is shown as a QR code,
 // a pay code and a link, and served to a payer's phone by tap, until it is paid. A business opens
 // it with its company id and receives into the business wallet.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { FilledButton } from '../../widgets/buttons';
+import { FadeIn } from '../../widgets/fade_in';
 import { usePage } from '../app/page_context';
 import { usePageTitle } from '../app/use_page_title';
 import { BusinessPayLinkCard } from '../business/business_pay_link_card';
@@ -28,8 +29,6 @@ export interface MerchantReceiveViewProps {
   /** The business receiving; the user's own receiving without one. */
   companyId?: string;
 }
-
-const FADE_MS = 220;
 
 export function MerchantReceiveView({ companyId }: MerchantReceiveViewProps) {
   usePageTitle(RECEIVE_TITLE);
@@ -127,21 +126,6 @@ function ReceiveSuccess({ amount }: { amount: number }) {
       />
     </View>
   );
-}
-
-/** A step's view fades in as it replaces the last. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({
