@@ -9,7 +9,14 @@ import { createCardEmulationStandIn } from '../../../platform/card_emulation_sta
 import { bindChannelStandIn } from '../../../platform/channel';
 import { WalletApiException } from '../../apis/wallet_api_exception';
 import { PaymentIntent } from '../../models/payment_intent_model';
-import { installFakeNfcReader, uninstallInPersonFakes } from '../../testing/in_person_fakes';
+import type { NfcReaderStandIn } from '../../../platform/nfc_reader_stand_in';
+import { PaymentExecuteResult } from '../../apis/payment_intent_api';
+import { ResolvedNfcDevice } from '../../apis/nfc_api';
+import {
+  installFakeNfcReader,
+  ndefTextRecord,
+  uninstallInPersonFakes,
+} from '../../testing/in_person_fakes';
 import {
   installPhoneFeatureFakes,
   uninstallPhoneFeatureFakes,
@@ -28,6 +35,8 @@ const hce = createCardEmulationStandIn();
 let fakes: PhoneFeatureFakes;
 let created: { amount: string; description?: string | null; companyId?: string | null }[];
 let createReply: () => Promise<PaymentIntent>;
+let reader: NfcReaderStandIn;
+let charges: boolean[];
 
 const calls: ReceiveCalls = {
   createRequest: (amount, options = {}) => {
@@ -35,7 +44,13 @@ const calls: ReceiveCalls = {
     return createReply();
   },
   getById: () => new Promise(() => undefined),
-  resolve: () => Promise.reject(new Error('not here')),
+  executePOS: async (_id, _productId, _pin, { confirmFraud = false } = {}) => {
+    charges.push(confirmFraud);
+    return confirmFraud
+      ? PaymentExecuteResult.completed()
+      : PaymentExecuteResult.needsConfirmation();
+  },
+  resolve: async () => new ResolvedNfcDevice({ displayName: 'Tunde Bakare', canPay: true }),
 };
 
 beforeAll(() => {
@@ -55,9 +70,10 @@ afterAll(() => {
 beforeEach(() => {
   bindChannelStandIn(CARD_EMULATION_CHANNEL, hce.binding);
   NfcHceManager.initialize();
-  installFakeNfcReader('on');
+  reader = installFakeNfcReader('on');
   fakes = installPhoneFeatureFakes();
   created = [];
+  charges = [];
   createReply = async () =>
     new PaymentIntent({ id: 'abc', amount: 2500, description: 'Jollof rice x2' });
 });
@@ -196,5 +212,74 @@ describe('MerchantReceiveView', () => {
       installReceiveCalls(calls);
       jest.useRealTimers();
     }
+  });
+
+  it("charges a tapped card with the customer's PIN, past the merchant's warning", async () => {
+    createReply = async () => new PaymentIntent({ id: 'abc', amount: 75000 });
+    open();
+    await submit('75000');
+    fireEvent.press(screen.getByTestId('receive-card-mode'));
+    await settle();
+    expect(
+      screen.getByText("Hold the customer's Zorv card or wristband to the back of your phone."),
+    ).toBeOnTheScreen();
+    act(() => {
+      reader.present({ ndefMessage: [ndefTextRecord('https://zorv.africa/c?id=ZCARD-1')] });
+    });
+    await settle();
+    expect(screen.getByText('CUSTOMER')).toBeOnTheScreen();
+    expect(screen.getByText('Tunde Bakare')).toBeOnTheScreen();
+    const pin = screen.getByTestId('receive-customer-pin');
+    expect(pin.props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'number-pad',
+      maxLength: 4,
+      importantForAutofill: 'no',
+      autoComplete: 'off',
+    });
+    expect(screen.getByText("Customer's wallet PIN")).toBeOnTheScreen();
+    fireEvent.changeText(pin, '12a4');
+    expect(screen.getByTestId('receive-customer-pin').props.value).toBe('124');
+    fireEvent.changeText(pin, '1234');
+
+    fireEvent.press(screen.getByText('Collect ₦75,000.00'));
+    await settle();
+    expect(screen.getByText('Check this payment')).toBeOnTheScreen();
+    expect(screen.getByText('Charge anyway')).toBeOnTheScreen();
+    expect(screen.queryByText('Pay anyway')).toBeNull();
+    fireEvent.press(screen.getByText('Cancel payment'));
+    await settle();
+    expect(screen.queryByText('Check this payment')).toBeNull();
+    expect(screen.getByTestId('receive-customer-pin').props.value).toBe('1234');
+    expect(charges).toEqual([false]);
+
+    fireEvent.press(screen.getByText('Collect ₦75,000.00'));
+    await settle();
+    fireEvent.press(screen.getByText('Charge anyway'));
+    await settle();
+    expect(charges).toEqual([false, false, true]);
+    expect(screen.getByText('Collected ₦75,000.00')).toBeOnTheScreen();
+  });
+
+  it('"Show the QR code instead" goes back to the code with the PIN emptied', async () => {
+    open();
+    await submit('2500');
+    fireEvent.press(screen.getByTestId('receive-card-mode'));
+    await settle();
+    act(() => {
+      reader.present({ ndefMessage: [ndefTextRecord('id=ZCARD-1')] });
+    });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('receive-customer-pin'), '1234');
+    fireEvent.press(screen.getByText('Show the QR code instead'));
+    await settle();
+    expect(screen.getByTestId('receive-pay-code')).toHaveTextContent('LM-2WR7');
+    fireEvent.press(screen.getByTestId('receive-card-mode'));
+    await settle();
+    act(() => {
+      reader.present({ ndefMessage: [ndefTextRecord('id=ZCARD-1')] });
+    });
+    await settle();
+    expect(screen.getByTestId('receive-customer-pin').props.value).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 // Receiving a payment: the user types an amount and a note, and the request is shown as a QR code,
-// a pay code and a link, and served to a payer's phone by tap, until it is paid. A business opens
-// it with its company id and receives into the business wallet.
+// a pay code and a link, and served to a payer's phone by tap, until it is paid; or a customer's
+// Zorv card or wristband is charged with the PIN they type here. A business opens it with its
+// company id and receives into the business wallet. The state machine is receive_controller.ts.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { BusinessPayLinkCard } from '../business/business_pay_link_card';
 import { CheckIcon } from '../merchant/pos_icons';
 import { MyPayLinkCard } from './my_pay_link';
 import type { ReceiveController, ReceiveState } from './receive_controller';
+import { ReceiveCardStep } from './receive_card_step';
 import { ReceiveReady } from './receive_ready';
 import {
   AMOUNT_LABEL,
@@ -41,8 +43,16 @@ export function MerchantReceiveView({ companyId }: MerchantReceiveViewProps) {
     body = <ReceiveForm companyId={companyId} controller={controller} state={state} />;
   } else if (step === 'success') {
     body = <ReceiveSuccess amount={request.amount} />;
+  } else if (step === 'cardTap') {
+    body = <ReceiveCardStep controller={controller} state={state} />;
   } else {
-    body = <ReceiveReady request={request} tapLine={state.tapLine} />;
+    body = (
+      <ReceiveReady
+        onCardMode={() => void controller.startCardTap()}
+        request={request}
+        tapLine={state.tapLine}
+      />
+    );
   }
 
   return (
@@ -51,7 +61,9 @@ export function MerchantReceiveView({ companyId }: MerchantReceiveViewProps) {
         contentContainerStyle={[styles.body, { paddingBottom: 20 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <FadeIn key={step}>{body}</FadeIn>
+        <FadeIn key={step} style={styles.step}>
+          {body}
+        </FadeIn>
       </ScrollView>
     </View>
   );
@@ -131,6 +143,7 @@ function ReceiveSuccess({ amount }: { amount: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flexGrow: 1, padding: 20 },
+  step: { flexGrow: 1 },
   intro: { ...inter('regular'), fontSize: 14, lineHeight: 21, color: palette.grey },
   field: { marginTop: 16 },
   error: { ...inter('medium'), marginTop: 12, fontSize: 13.5, color: palette.error },

@@ -1,23 +1,40 @@
 // The receive screen's state machine, without React: the form that makes a payment request, the
 // ready step that shows it, serves it by card emulation and asks every 5 seconds whether it has
-// been paid, and the success step.
+// been paid, the card step that reads a customer's Zorv card or wristband and charges it with the
+// PIN the customer types, and the success step.
+//
+// The phone never emulates a card and reads tags at once: the card step stops the poll and
+// emulation before its reader session starts, and the ready step stops the session before
+// emulation starts again. While the card step's session runs it holds the app's NFC
+// (`AmbientNfcService.screenHoldsNfc`), so the app-wide card reader ignores every tag.
 //
 // Each step change takes a new step number. Whatever a step starts (emulation, the tap listener,
 // the poll) goes on after an await only while the screen is shown and that step is still the
 // current one: leaving the screen, or moving on, while emulation is starting leaves no poll and no
 // listener behind, and a ready step that began emulating after it was left stops it again.
-import { NfcRepository } from '../../apis/nfc_api';
+import { NfcRepository, type ResolvedNfcDevice } from '../../apis/nfc_api';
 import { PaymentIntentRepository } from '../../apis/payment_intent_api';
-import { failureMessage } from '../../apis/wallet_api_exception';
+import { failureMessage, GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
 import { MoneyAmount } from '../../models/money_amount';
 import type { PaymentIntent } from '../../models/payment_intent_model';
 import { AmbientNfcService } from '../../services/ambient_nfc_service';
-import { stopSession } from '../../../platform/nfc_reader';
+import { availability, startSession, stopSession, type NfcTag } from '../../../platform/nfc_reader';
+import { decodeNdefTextPayload, extractProductIdFromText } from '../../utils/convert_payload';
 import { NfcHceManager } from '../../utils/nfc_hce_manager';
 import { paymentPayload } from '../../utils/pay_code';
 import type { ScreenController } from '../../utils/use_controller';
 import { ValueHolder } from '../../utils/value_holder';
 import {
+  cannotPayText,
+  CARD_LINE_DETECTED,
+  CARD_LINE_NFC_OFF,
+  CARD_LINE_NO_NFC,
+  CARD_LINE_OTHER_CARD,
+  CARD_LINE_RETRY,
+  CARD_LINE_WAITING,
+  CUSTOMER_PIN_LENGTH,
+  CUSTOMER_PIN_MESSAGE,
+  customerPinDigits,
   INVALID_REQUEST_AMOUNT,
   isPaid,
   readRequestAmount,
@@ -38,6 +55,12 @@ export interface ReceiveState {
   readonly error: string | null;
   /** The phone-tap line of the ready step; empty hides it. */
   readonly tapLine: string;
+  /** The status line of the card step. */
+  readonly cardLine: string;
+  /** The owner of the card read on the card step, once found and able to pay. */
+  readonly customer: ResolvedNfcDevice | null;
+  /** The customer's PIN as typed on the card step: digits only, never logged. */
+  readonly pin: string;
 }
 
 export const INITIAL_RECEIVE: ReceiveState = {
@@ -46,11 +69,20 @@ export const INITIAL_RECEIVE: ReceiveState = {
   busy: false,
   error: null,
   tapLine: TAP_LINE_READY,
+  cardLine: CARD_LINE_WAITING,
+  customer: null,
+  pin: '',
 };
 
 /** The wallet service calls the screen makes. */
-export type ReceiveCalls = Pick<PaymentIntentRepository, 'createRequest' | 'getById'> &
+export type ReceiveCalls = Pick<
+  PaymentIntentRepository,
+  'createRequest' | 'getById' | 'executePOS'
+> &
   Pick<NfcRepository, 'resolve'>;
+
+/** Asks the merchant about a charge the service flagged as unusual: true goes on. */
+export type ConfirmUnusualCharge = () => Promise<boolean | undefined>;
 
 /** The calls over the shared wallet client. */
 export function walletReceiveCalls(): ReceiveCalls {
@@ -59,6 +91,8 @@ export function walletReceiveCalls(): ReceiveCalls {
   return {
     createRequest: (amount, options) => intents.createRequest(amount, options),
     getById: (id) => intents.getById(id),
+    executePOS: (intentId, productId, pin, options) =>
+      intents.executePOS(intentId, productId, pin, options),
     resolve: (productId) => nfc.resolve(productId),
   };
 }
@@ -78,13 +112,21 @@ export class ReceiveController implements ScreenController<ReceiveState> {
   private stepNumber = 0;
   /** The number of the ready step that last began card emulation. */
   private emulatingFor: number | null = null;
+  /** The number of the card step that last started a reader session. */
+  private readingFor: number | null = null;
+  /** The card step whose session has yielded its product id: later tags are ignored. */
+  private tagTakenFor: number | null = null;
+  /** The product id of the customer found on the card step. */
+  private productId: string | null = null;
   private creating = false;
+  private charging = false;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private stopTapListening: (() => void) | undefined;
 
   constructor(
     private readonly companyId: string | undefined,
     private readonly calls: ReceiveCalls,
+    private readonly confirmUnusualCharge: ConfirmUnusualCharge,
   ) {}
 
   start(): void {
@@ -93,6 +135,8 @@ export class ReceiveController implements ScreenController<ReceiveState> {
 
   /** The screen went away: the reader session, the poll and emulation stop; the request stays open. */
   dispose(): void {
+    this.clearCustomer();
+    this.state.value = { ...this.state.value, pin: '' };
     this.shown = false;
     this.stepNumber += 1;
     this.cancelBroadcast();
@@ -157,10 +201,132 @@ export class ReceiveController implements ScreenController<ReceiveState> {
     const from = this.stepNumber;
     await this.stopNfcSession();
     if (!this.isCurrent(from)) return;
-    const step = this.enter('ready', { error: null, tapLine: TAP_LINE_READY });
+    this.clearCustomer();
+    const step = this.enter('ready', {
+      error: null,
+      customer: null,
+      pin: '',
+      tapLine: TAP_LINE_READY,
+    });
     await this.startEmulation(step, request);
     if (!this.isCurrent(step)) return;
     this.startPolling(step, request.id);
+  }
+
+  /** The Zorv card mode card, and "Try again": reads a customer's card to charge it. */
+  async startCardTap(): Promise<void> {
+    const { step: shown, busy, request } = this.current;
+    if ((shown !== 'ready' && shown !== 'cardTap') || busy || request === null) return;
+    const from = this.stepNumber;
+    await this.stopBroadcast();
+    if (!this.isCurrent(from)) return;
+    this.clearCustomer();
+    const step = this.enter('cardTap', {
+      error: null,
+      customer: null,
+      pin: '',
+      cardLine: CARD_LINE_WAITING,
+    });
+    const nfc = await availability();
+    if (!this.isCurrent(step)) return;
+    if (nfc !== 'on') {
+      this.update({ cardLine: nfc === 'off' ? CARD_LINE_NFC_OFF : CARD_LINE_NO_NFC });
+      return;
+    }
+    AmbientNfcService.screenHoldsNfc = true;
+    this.readingFor = step;
+    try {
+      await startSession((tag) => void this.onTag(step, tag));
+    } catch {
+      if (this.readingFor === step) AmbientNfcService.screenHoldsNfc = false;
+      if (this.isCurrent(step)) {
+        this.update({ error: GENERIC_FAILURE_MESSAGE, cardLine: CARD_LINE_RETRY });
+      }
+      return;
+    }
+    // Left while the session was starting: whatever stopped it ran too early.
+    if (!this.isCurrent(step) && this.readingFor === step) await this.stopNfcSession();
+  }
+
+  /** A tag on the card step: the first whose first record names a product id is looked up. */
+  private async onTag(step: number, tag: NfcTag): Promise<void> {
+    if (!this.isCurrent(step) || this.tagTakenFor === step) return;
+    const record = tag.ndefMessage?.[0];
+    if (record === undefined) return;
+    let productId: string | null;
+    try {
+      productId = extractProductIdFromText(decodeNdefTextPayload(record.payload));
+    } catch {
+      return; // not UTF-8 text: not a card of ours
+    }
+    if (productId === null) return;
+    this.tagTakenFor = step;
+    await this.stopNfcSession();
+    if (!this.isCurrent(step)) return;
+    this.update({ cardLine: CARD_LINE_DETECTED });
+    let device: ResolvedNfcDevice;
+    try {
+      device = await this.calls.resolve(productId);
+    } catch (failure) {
+      if (this.isCurrent(step)) {
+        this.update({ error: failureMessage(failure), cardLine: CARD_LINE_RETRY });
+      }
+      return;
+    }
+    if (!this.isCurrent(step)) return;
+    if (!device.canPay) {
+      this.update({ error: cannotPayText(device.displayName), cardLine: CARD_LINE_OTHER_CARD });
+      return;
+    }
+    this.productId = productId;
+    this.update({ customer: device });
+  }
+
+  /** The PIN field: keeps digits only, at most four. */
+  setPin(typed: string): void {
+    if (this.current.step !== 'cardTap') return;
+    this.update({ pin: customerPinDigits(typed) });
+  }
+
+  /**
+   * "Collect": charges the customer's card with their PIN. When the service flags the charge as
+   * unusual the merchant is asked, and only "Charge anyway" sends it again, confirmed; any other
+   * answer leaves the customer, the PIN and "Collect" as they were.
+   */
+  async submitCardPin({ confirmFraud = false }: { confirmFraud?: boolean } = {}): Promise<void> {
+    const { request, pin } = this.current;
+    const productId = this.productId;
+    if (productId === null || request === null || this.charging) return;
+    if (pin.length !== CUSTOMER_PIN_LENGTH) {
+      this.update({ error: CUSTOMER_PIN_MESSAGE });
+      return;
+    }
+    const step = this.stepNumber;
+    this.charging = true;
+    this.update({ busy: true, error: null });
+    let needsConfirmation: boolean;
+    try {
+      const result = await this.calls.executePOS(request.id, productId, pin, { confirmFraud });
+      needsConfirmation = result.requiresConfirmation;
+    } catch (failure) {
+      if (this.isCurrent(step)) this.update({ error: failureMessage(failure) });
+      return;
+    } finally {
+      this.charging = false;
+      if (this.isCurrent(step)) this.update({ busy: false });
+    }
+    if (!this.isCurrent(step)) return;
+    if (needsConfirmation) {
+      const answer = await this.confirmUnusualCharge();
+      if (answer === true && this.isCurrent(step)) await this.submitCardPin({ confirmFraud: true });
+      return;
+    }
+    this.clearCustomer();
+    this.enter('success', { customer: null, pin: '' });
+  }
+
+  private clearCustomer(): void {
+    this.productId = null;
   }
 
   private async startEmulation(step: number, request: PaymentIntent): Promise<void> {

@@ -49,3 +49,31 @@ export function isPaid(status: string): boolean {
 export function collectedText(amount: number): string {
   return `Collected ${formatNaira(amount)}`;
 }
+
+export const CARD_LINE_WAITING =
+  "Hold the customer's Zorv card or wristband to the back of your phone.";
+export const CARD_LINE_NFC_OFF = 'NFC is off. Enable it in your device settings and try again.';
+export const CARD_LINE_NO_NFC = 'This device does not support NFC.';
+export const CARD_LINE_DETECTED = 'Card detected — looking up wallet...';
+export const CARD_LINE_RETRY = 'Try again.';
+export const CARD_LINE_OTHER_CARD = 'Try a different card, or try again.';
+export const SHOW_QR_INSTEAD = 'Show the QR code instead';
+export const CUSTOMER_LABEL = 'CUSTOMER';
+export const CUSTOMER_PIN_LABEL = "Customer's wallet PIN";
+export const CUSTOMER_PIN_HINT = '••••';
+export const CUSTOMER_PIN_LENGTH = 4;
+export const CUSTOMER_PIN_MESSAGE = "Enter the customer's 4-digit PIN";
+
+/** The error line for a card whose owner cannot pay now. */
+export function cannotPayText(displayName: string): string {
+  return `${displayName} cannot pay right now.`;
+}
+
+export function collectLabel(amount: number): string {
+  return `Collect ${formatNaira(amount)}`;
+}
+
+/** The customer's PIN as the field keeps it: digits only (a paste too), at most four. */
+export function customerPinDigits(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, CUSTOMER_PIN_LENGTH);
+}

@@ -1,6 +1,7 @@
 // The receive screen's state for its view: one controller for the screen's life, over the wallet
 // service unless a test installed other calls.
 import { useController } from '../../utils/use_controller';
+import { showUnusualPaymentWarning } from './unusual_payment_warning';
 import {
   ReceiveController,
   walletReceiveCalls,
@@ -19,5 +20,10 @@ export function useMerchantReceive(companyId: string | undefined): {
   controller: ReceiveController;
   state: ReceiveState;
 } {
-  return useController(() => new ReceiveController(companyId, installed ?? walletReceiveCalls()));
+  return useController(
+    () =>
+      new ReceiveController(companyId, installed ?? walletReceiveCalls(), () =>
+        showUnusualPaymentWarning({ forMerchant: true }),
+      ),
+  );
 }
