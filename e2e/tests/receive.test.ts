@@ -10,20 +10,11 @@ import { payCodeFor } from '../../sandbox/core/payment_state';
 import { openApp, resetSandbox, WALLET_WEB_ORIGIN, type AppSession } from '../support/browser';
 import { walletServiceAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
+import { startHook, testHook, waitForHook } from '../support/test_hooks';
 import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 const PAYLOAD_PREFIX = 'ZORVWALLET:PAY:';
-
-type Hooks = { __lomariE2E__: Record<string, Record<string, (...args: unknown[]) => unknown>> };
-
-function hook<T = unknown>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ name, fn, args }) =>
-      (globalThis as unknown as Hooks).__lomariE2E__[name]![fn]!(...args) as T,
-    { name, fn, args },
-  );
-}
 
 interface EmulationState {
   sharing: boolean;
@@ -33,15 +24,12 @@ interface EmulationState {
 
 /** The request id the phone serves by emulation, once it does. */
 async function servedRequestId(page: Page): Promise<string> {
-  await page.waitForFunction(
-    () =>
-      (
-        (globalThis as unknown as Hooks).__lomariE2E__.hce!.state!() as EmulationState
-      ).content?.startsWith('ZORVWALLET:PAY:') === true,
-    undefined,
-    WAIT,
+  const { content } = await waitForHook<EmulationState>(
+    page,
+    'hce',
+    'state',
+    (state) => state.content?.startsWith(PAYLOAD_PREFIX) === true,
   );
-  const { content } = await hook<EmulationState>(page, 'hce', 'state');
   return content!.slice(PAYLOAD_PREFIX.length);
 }
 
@@ -82,23 +70,19 @@ test('Receive from Home: the request shown every way, paid by another user, then
   await page.getByText('Jollof rice', { exact: true }).waitFor(WAIT);
   assert.equal(await page.getByTestId('receive-pay-code').innerText(), payCodeFor(id));
   assert.equal(await page.getByTestId('pay-qr').getAttribute('data-value'), PAYLOAD_PREFIX + id);
-  assert.equal((await hook<EmulationState>(page, 'hce', 'state')).sharing, true);
+  assert.equal((await testHook<EmulationState>(page, 'hce', 'state')).sharing, true);
 
-  assert.equal(await hook(page, 'hce', 'readerTap'), true);
+  assert.equal(await testHook(page, 'hce', 'readerTap'), true);
   await page
     .getByText('Tapped! Waiting for them to confirm on their phone...', { exact: true })
     .waitFor(WAIT);
 
   await page.getByTestId('receive-copy-link').click();
   await page.getByText('Link copied', { exact: true }).waitFor(WAIT);
-  assert.equal(await hook(page, 'clipboard', 'last'), `${WALLET_WEB_ORIGIN}/pay/${id}`);
+  assert.equal(await testHook(page, 'clipboard', 'last'), `${WALLET_WEB_ORIGIN}/pay/${id}`);
   await page.getByTestId('receive-share').click();
-  await page.waitForFunction(
-    () => (globalThis as unknown as Hooks).__lomariE2E__.share!.last!() !== null,
-    undefined,
-    WAIT,
-  );
-  assert.deepEqual(await hook(page, 'share', 'last'), {
+  await waitForHook(page, 'share', 'last', (share) => share !== null);
+  assert.deepEqual(await testHook(page, 'share', 'last'), {
     kind: 'text',
     text:
       `Pay me ₦2,500.00 on Lomari: ${WALLET_WEB_ORIGIN}/pay/${id}` +
@@ -109,13 +93,7 @@ test('Receive from Home: the request shown every way, paid by another user, then
   const tunde = await walletServiceAs(TUNDE);
   await tunde.call('POST', `/payment-intents/${id}/execute`, { pin: '1234' });
   await page.getByText('Collected ₦2,500.00', { exact: true }).waitFor({ timeout: 11_000 });
-  await page.waitForFunction(
-    () =>
-      ((globalThis as unknown as Hooks).__lomariE2E__.hce!.state!() as EmulationState).sharing ===
-      false,
-    undefined,
-    WAIT,
-  );
+  await waitForHook<EmulationState>(page, 'hce', 'state', (state) => !state.sharing);
 
   await page.getByTestId('receive-done').click();
   await page.getByTestId('screen-MerchantReceiveView').waitFor({ ...WAIT, state: 'detached' });
@@ -126,9 +104,7 @@ test('Receive from Home: the request shown every way, paid by another user, then
 test("a business's receive screen makes the request for the business", async () => {
   const { page } = session!;
   // Opened as the business screens will open it; the page settles only when it closes.
-  await page.evaluate((companyId) => {
-    void (globalThis as unknown as Hooks).__lomariE2E__.payments!.openReceive!(companyId);
-  }, 'cmp_adafoods');
+  await startHook(page, 'payments', 'openReceive', 'cmp_adafoods');
   await page.getByTestId('screen-MerchantReceiveView').waitFor(WAIT);
   // The personal pay link is not offered on a business's screen.
   assert.equal(await page.getByTestId('my-pay-link-card').count(), 0);

@@ -8,24 +8,15 @@ import type { Page } from 'playwright-core';
 
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { signInAs } from '../support/sign_in';
+import { testHook } from '../support/test_hooks';
 import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 
-type Hooks = { __lomariE2E__: Record<string, Record<string, (...args: unknown[]) => unknown>> };
-
-function hook<T = unknown>(page: Page, name: string, fn: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ name, fn, args }) =>
-      (globalThis as unknown as Hooks).__lomariE2E__[name]![fn]!(...args) as T,
-    { name, fn, args },
-  );
-}
-
 /** Holds a tag with one record to the phone: a Text record, or a URI record. */
 async function present(page: Page, kind: 'textRecord' | 'uriRecord', text: string) {
-  const record = await hook(page, 'nfc', kind, text);
-  return hook<boolean>(page, 'nfc', 'present', { ndefMessage: [record] });
+  const record = await testHook(page, 'nfc', kind, text);
+  return testHook<boolean>(page, 'nfc', 'present', { ndefMessage: [record] });
 }
 
 const cardText = (productId: string) => `https://zorv.africa/c?id=${productId}&v=1`;
@@ -70,15 +61,15 @@ test("a tapped card is charged with the customer's PIN, past the merchant's warn
   const before = await balanceOf(TUNDE.walletId);
   await openCardStep(page, '75000');
   // No emulation while the card step reads.
-  assert.equal((await hook<{ sharing: boolean }>(page, 'hce', 'state')).sharing, false);
+  assert.equal((await testHook<{ sharing: boolean }>(page, 'hce', 'state')).sharing, false);
 
   // Another phone's payment request is no card: reading goes on.
   assert.equal(await present(page, 'uriRecord', 'ZORVWALLET:PAY:7c1e9b4d'), true);
-  assert.equal(await hook(page, 'nfc', 'sessionRunning'), true);
+  assert.equal(await testHook(page, 'nfc', 'sessionRunning'), true);
   assert.equal(await present(page, 'textRecord', cardText('ZCARD-TUNDE-0001')), true);
   await page.getByText('CUSTOMER', { exact: true }).waitFor(WAIT);
   await page.getByText('Tunde Bakare', { exact: true }).waitFor(WAIT);
-  assert.equal(await hook(page, 'nfc', 'sessionRunning'), false);
+  assert.equal(await testHook(page, 'nfc', 'sessionRunning'), false);
 
   const pin = page.getByTestId('receive-customer-pin');
   const collect = page.getByTestId('receive-collect');
@@ -110,17 +101,17 @@ test('a card that cannot pay, NFC switched off, and no NFC at all', async () => 
   await page.getByText('Tunde Bakare cannot pay right now.', { exact: true }).waitFor(WAIT);
   await page.getByText('Try a different card, or try again.', { exact: true }).waitFor(WAIT);
 
-  await hook(page, 'nfc', 'setAvailability', 'off');
+  await testHook(page, 'nfc', 'setAvailability', 'off');
   await page.getByTestId('receive-card-retry').click();
   await page
     .getByText('NFC is off. Enable it in your device settings and try again.', { exact: true })
     .waitFor(WAIT);
   assert.equal(await page.getByTestId('receive-card-retry').count(), 0);
 
-  await hook(page, 'nfc', 'setAvailability', 'absent');
+  await testHook(page, 'nfc', 'setAvailability', 'absent');
   await page.getByText('Show the QR code instead', { exact: true }).click();
   await page.getByTestId('receive-pay-code').waitFor(WAIT);
   await page.getByTestId('receive-card-mode').click();
   await page.getByText('This device does not support NFC.', { exact: true }).waitFor(WAIT);
-  assert.equal(await hook(page, 'nfc', 'sessionRunning'), false);
+  assert.equal(await testHook(page, 'nfc', 'sessionRunning'), false);
 });
