@@ -10,15 +10,23 @@ import { FingerprintIcon } from '../../widgets/fingerprint_icon';
 import { pushScreen } from '../app/page_openers';
 import { usePageTitle } from '../app/use_page_title';
 import { Loading } from '../business/business_components';
-import { EnvelopeIcon, ProfileMark } from '../profile/profile_icons';
+import { EnvelopeIcon, ProfileMark, type ProfileMarkName } from '../profile/profile_icons';
 import { PayLinkSwitchTile } from '../wallet/my_pay_link';
 import {
   FINGERPRINT_PAYMENTS_HINT,
   SETTINGS_TITLE,
   showsPaymentsRow,
   showsUnlockRow,
+  type PublicPage,
 } from './settings_rules';
 import { useSettings } from './use_settings';
+
+/** The public pages, in the order of their rows. */
+const PUBLIC_PAGE_TILES: readonly { page: PublicPage; title: string; mark: ProfileMarkName }[] = [
+  { page: 'help', title: 'Help', mark: 'help' },
+  { page: 'terms', title: 'Terms of Service', mark: 'document' },
+  { page: 'privacy', title: 'Privacy Policy', mark: 'shield' },
+];
 
 export interface SettingsViewProps {
   walletRepository: WalletRepository;
@@ -76,24 +84,15 @@ export function SettingsView({ walletRepository, walletId }: SettingsViewProps) 
             onPress={settings.contactSupport}
             testID="settings-contact-support"
           />
-          <SettingsTile
-            icon={<ProfileMark name="help" />}
-            title="Help"
-            onPress={() => settings.openPublicPage('help')}
-            testID="settings-help"
-          />
-          <SettingsTile
-            icon={<ProfileMark name="document" />}
-            title="Terms of Service"
-            onPress={() => settings.openPublicPage('terms')}
-            testID="settings-terms"
-          />
-          <SettingsTile
-            icon={<ProfileMark name="shield" />}
-            title="Privacy Policy"
-            onPress={() => settings.openPublicPage('privacy')}
-            testID="settings-privacy"
-          />
+          {PUBLIC_PAGE_TILES.map(({ page, title, mark }) => (
+            <SettingsTile
+              key={page}
+              icon={<ProfileMark name={mark} />}
+              title={title}
+              onPress={() => settings.openPublicPage(page)}
+              testID={`settings-${page}`}
+            />
+          ))}
         </ScrollView>
       )}
     </View>
