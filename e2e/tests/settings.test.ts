@@ -8,13 +8,12 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openApp, resetSandbox, type AppSession } from '../support/browser';
+import { answerFingerprint, waitForFingerprintPrompt } from '../support/fingerprint';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 const HELP_PAGE = 'https://zorv.africa/help';
-
-type Hooks = Record<string, any>;
 
 let session: AppSession | undefined;
 
@@ -106,22 +105,12 @@ test('settings: the rows, biometric unlock, fingerprint payments and the help pa
   await page.getByTestId('pin-input').fill('0000');
   await page.getByTestId('pin-error').getByText('Incorrect PIN').waitFor(WAIT);
   await page.getByTestId('pin-input').fill('1234');
-  await page.waitForFunction(
-    () =>
-      (
-        globalThis as unknown as { __lomariE2E__: Hooks }
-      ).__lomariE2E__.deviceKey.pendingPrompt() !== null,
-    undefined,
-    WAIT,
-  );
-  assert.equal(
-    await page.evaluate(() =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.answer(
-        'approved',
-      ),
-    ),
-    true,
-  );
+  assert.deepEqual(await waitForFingerprintPrompt(page), {
+    title: 'Turn on fingerprint payments',
+    subtitle: "Confirm it's you",
+    cancel: 'Use PIN',
+  });
+  await answerFingerprint(page, 'approved');
   await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
   await expectSwitch(page, 'settings-fingerprint-payments', true);
   assert.deepEqual(keyCalls, ['POST 201']);
