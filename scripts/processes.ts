@@ -54,7 +54,16 @@ export function sandboxSettings(
     EXPO_PUBLIC_AUTH_API_ORIGIN: origins.account,
     EXPO_PUBLIC_AUTH_WEB_ORIGIN: origins.account,
     EXPO_PUBLIC_E2E: e2e ? '1' : '0',
+    // The build details line of the version stamp: the time of this build, to the minute.
+    EXPO_PUBLIC_BUILD_TIME: process.env.EXPO_PUBLIC_BUILD_TIME ?? localMinute(new Date()),
   };
+}
+
+/** `date` as "yyyy-MM-dd HH:mm" in the machine's time zone. */
+function localMinute(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /** The marker that only test hooks carry; a production bundle must not contain it. */

@@ -42,7 +42,9 @@ describe('AppVersion', () => {
     await AppVersion.load();
     expect(AppVersion.short).toBe(short);
     expect(AppVersion.codename).toBe('Vusko');
-    expect(AppVersion.full).toBe(`${short} · ${BUILD_BRANCH}@${BUILD_COMMIT} · ${BUILD_TIME}`);
+    // The tests' build has no build time: the line ends with the commit.
+    expect(BUILD_TIME).toBe('');
+    expect(AppVersion.full).toBe(`${short} · ${BUILD_BRANCH}@${BUILD_COMMIT}`);
   });
 
   it('reads as unknown before loading and after a failed load, and never asks again', async () => {

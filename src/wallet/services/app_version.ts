@@ -65,9 +65,13 @@ export class AppVersion {
     return releaseCodename(AppVersion._version);
   }
 
-  /** `short`, the branch and commit, and the build time, joined by " · ". */
+  /**
+   * `short`, the branch and commit, and the build time, joined by " · ". A build made without a
+   * build time (a developer's own) leaves it out rather than end on a separator.
+   */
   static get full(): string {
-    return [AppVersion.short, `${BUILD_BRANCH}@${BUILD_COMMIT}`, BUILD_TIME].join(' · ');
+    const parts = [AppVersion.short, `${BUILD_BRANCH}@${BUILD_COMMIT}`, BUILD_TIME];
+    return parts.filter((part) => part !== '').join(' · ');
   }
 }
 
