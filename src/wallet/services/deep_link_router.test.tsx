@@ -311,15 +311,14 @@ describe('opening links in the shell', () => {
     expect(await screen.findByText('February payroll')).toBeOnTheScreen();
   });
 
-  it.each([['/business/c1/get-paid', 'SalesView']])(
-    'opens %s as %s with the company',
-    async (path, screenName) => {
-      await showShell();
-      openLink(path);
-      expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
-      expect(screen.getByText('company: c1')).toBeOnTheScreen();
-    },
-  );
+  it("opens the sales of the link's company", async () => {
+    await showShell();
+    openLink('/business/c1/get-paid');
+    expect(await screen.findByTestId('screen-SalesView')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requested()).toEqual(expect.arrayContaining(['/api/companies/c1/sales?days=30'])),
+    );
+  });
 
   it("opens the team of the link's company", async () => {
     await showShell();

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import {
-  CompanyRepository,
   type CompanyAuditEntry,
   type CompanyTransaction,
   type MyCompany,
@@ -23,6 +22,8 @@ import { usePageTitle } from '../app/use_page_title';
 import { auditLine, moneyRow } from './activity_rules';
 import { LoadError, Loading } from './business_components';
 import { shortDate } from './business_rules';
+import { RecordRowView } from './record_row_view';
+import { businessServices } from './business_services';
 import { useBusinessActivity, type ActivityRepository } from './use_business_activity';
 
 export interface BusinessActivityViewProps {
@@ -33,7 +34,9 @@ export interface BusinessActivityViewProps {
 
 export function BusinessActivityView({ company, repository }: BusinessActivityViewProps) {
   usePageTitle('Activity');
-  const [companies] = useState<ActivityRepository>(() => repository ?? new CompanyRepository());
+  const [companies] = useState<ActivityRepository>(
+    () => repository ?? businessServices().companies,
+  );
   const state = useBusinessActivity(company, companies);
   const showsChoice = company.can('wallet.view') && company.can('audit.view');
 
@@ -129,21 +132,13 @@ function Choice({ money, onChoose }: { money: boolean; onChoose: (money: boolean
 }
 
 function MoneyRow({ entry, index }: { entry: CompanyTransaction; index: number }) {
-  const row = moneyRow(entry);
   return (
-    <View style={styles.row} testID={`activity-money-${index}`}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {row.title}
-        </Text>
-        <Text style={styles.grey} numberOfLines={1}>
-          {row.subtitle}
-        </Text>
-      </View>
-      <Text style={[styles.amount, { color: entry.isCredit ? palette.accent : palette.white }]}>
-        {row.amount}
-      </Text>
-    </View>
+    <RecordRowView
+      row={moneyRow(entry)}
+      amountColor={entry.isCredit ? palette.accent : palette.white}
+      style={styles.row}
+      testID={`activity-money-${index}`}
+    />
   );
 }
 
@@ -182,7 +177,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowTitle: { ...inter('semiBold'), color: palette.white, fontSize: 14 },
   grey: { ...inter('regular'), color: palette.grey, fontSize: 12.5 },
-  amount: { ...inter('bold'), fontSize: 14 },
   empty: {
     ...inter('regular'),
     color: palette.grey,

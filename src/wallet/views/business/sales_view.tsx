@@ -11,12 +11,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import {
-  CompanyRepository,
-  type BusinessSale,
-  type BusinessSales,
-  type MyCompany,
-} from '../../apis/company_api';
+import type { BusinessSale, BusinessSales, MyCompany } from '../../apis/company_api';
 import { GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
 import { copyText } from '../../../platform/clipboard';
 import { formatNaira } from '../../utils/format_naira';
@@ -29,7 +24,9 @@ import { usePageTitle } from '../app/use_page_title';
 import { saleRow, salesCount } from './activity_rules';
 import { toast } from './business_actions';
 import { cardRowStyle, LoadError, Loading, Panel, SectionTitle } from './business_components';
+import { RecordRowView } from './record_row_view';
 import { QrIcon } from './setup_icons';
+import { businessServices } from './business_services';
 import { useSales, type SalesRepository } from './use_sales';
 
 export interface SalesViewProps {
@@ -40,7 +37,7 @@ export interface SalesViewProps {
 
 export function SalesView({ company, repository }: SalesViewProps) {
   usePageTitle('Sales');
-  const [companies] = useState<SalesRepository>(() => repository ?? new CompanyRepository());
+  const [companies] = useState<SalesRepository>(() => repository ?? businessServices().companies);
   const state = useSales(company, companies);
   const isMounted = useMounted();
 
@@ -233,19 +230,13 @@ interface SaleRowProps {
 }
 
 function SaleRow({ sale, index, first, last }: SaleRowProps) {
-  const row = saleRow(sale);
   return (
-    <View style={[cardRowStyle(first, last), styles.row]} testID={`sale-${index}`}>
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {row.title}
-        </Text>
-        <Text style={styles.grey} numberOfLines={1}>
-          {row.subtitle}
-        </Text>
-      </View>
-      <Text style={styles.rowAmount}>{row.amount}</Text>
-    </View>
+    <RecordRowView
+      row={saleRow(sale)}
+      amountColor={palette.accent}
+      style={[cardRowStyle(first, last), styles.row]}
+      testID={`sale-${index}`}
+    />
   );
 }
 
@@ -277,11 +268,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     textAlign: 'center',
   },
-  row: { gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { ...inter('bold'), color: palette.white, fontSize: 14 },
-  grey: { ...inter('regular'), color: palette.grey, fontSize: 12.5 },
-  rowAmount: { ...inter('bold'), color: palette.accent, fontSize: 14 },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
   prompt: { flex: 1, alignItems: 'center', gap: 16, padding: 24, paddingTop: 64 },
   promptTitle: { ...inter('extraBold'), color: palette.white, fontSize: 20, textAlign: 'center' },
   promptText: {
