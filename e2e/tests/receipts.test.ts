@@ -1,6 +1,7 @@
-// Receipts in the browser, reached from their app links: copying the reference, sharing as PDF,
-// as a picture drawn off-screen and as text (read back through the share stand-in's hook), and a
-// pending card sale reported by the acquirer, with its notice and card section.
+// Receipts in the browser, reached from the home tab's recent list and from their app links:
+// copying the reference, sharing as PDF, as a picture drawn off-screen and as text (read back
+// through the share stand-in's hook), and a pending card sale reported by the acquirer, with its
+// notice and card section.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -115,10 +116,26 @@ function readPicture(page: Page, base64: string) {
   }, base64);
 }
 
-test("a transfer's receipt from its link: copy the reference, share as PDF, picture and text", async () => {
+test("a transfer's receipt from the recent list and its link: copy, share as PDF, picture and text", async () => {
   const lunch = (await adaTransactions()).find((entry) => entry.type === 'TRANSFER_IN');
   assert.ok(lunch, 'Ada received money from Tunde');
-  const page = await openReceipt(lunch.reference);
+  session = await openApp();
+  const { page } = session;
+  await signInAs(page, ADA);
+
+  // From the home tab's recent list, and back.
+  await page.getByTestId('recent-tile').filter({ hasText: 'Money received' }).click();
+  await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
+  assert.equal(
+    await page.getByTestId('receipt-row-Reference').textContent(),
+    `Reference${lunch.reference}`,
+  );
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByTestId('screen-TransactionReceiptView').waitFor({ state: 'detached', ...WAIT });
+
+  // From its link.
+  await page.goto(appUrl + appLinkAddress(`/transactions/${encodeURIComponent(lunch.reference)}`));
+  await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
 
   assert.equal(await page.getByTestId('receipt-amount').textContent(), '+₦12,500.00');
   assert.equal(await page.getByTestId('receipt-status').textContent(), 'Successful');

@@ -17,9 +17,15 @@ export function outcomeUnknown(failure: unknown): boolean {
 export class HeldIdempotencyKey {
   private _held: { key: string; move: string } | null = null;
   private readonly _newKey: () => string;
+  private readonly _mayHaveMoved: (failure: unknown) => boolean;
 
-  constructor(newKey: () => string = newIdempotencyKey) {
+  /** `mayHaveMoved` says which failures leave the outcome open (by default `outcomeUnknown`). */
+  constructor(
+    newKey: () => string = newIdempotencyKey,
+    mayHaveMoved: (failure: unknown) => boolean = outcomeUnknown,
+  ) {
     this._newKey = newKey;
+    this._mayHaveMoved = mayHaveMoved;
   }
 
   /**
@@ -35,7 +41,7 @@ export class HeldIdempotencyKey {
 
   /** A try with `key` at `move` failed: the key is kept when the move may have gone through. */
   failed(move: string, key: string, failure: unknown): void {
-    this._held = outcomeUnknown(failure) ? { key, move } : null;
+    this._held = this._mayHaveMoved(failure) ? { key, move } : null;
   }
 
   /** A try succeeded: nothing is kept. */

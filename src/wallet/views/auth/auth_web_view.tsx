@@ -3,13 +3,14 @@
 // the browser; when it sends the user to sign in, or the web view ends up anywhere off the account
 // site, this page closes, back to the app's sign-in.
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AUTH_WEB_ORIGIN } from '../../../config';
 import { openExternalLink } from '../../../platform/external_links';
-import { EmbeddedWebView, type WebViewRequest } from '../../../platform/web_view';
+import type { WebViewRequest } from '../../../platform/web_view';
 import { palette } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
+import { LoadingWebPage } from '../../widgets/loading_web_page';
 import { pushPage } from '../app/navigation';
 import { usePage } from '../app/page_context';
 import { decideAuthWebNavigation, decideAuthWebPage } from './auth_web_navigation';
@@ -29,7 +30,6 @@ export function openAuthWebView(title: string, path: string): Promise<unknown> {
 export function AuthWebView({ path }: AuthWebViewProps) {
   const page = usePage();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
   const [uri] = useState(() => AUTH_WEB_ORIGIN + path);
 
   const onShouldStartLoad = useCallback(
@@ -51,10 +51,6 @@ export function AuthWebView({ path }: AuthWebViewProps) {
     [page],
   );
 
-  const onPageFinished = useCallback(() => {
-    if (mounted()) setLoading(false);
-  }, [mounted]);
-
   // The filter above may not have been asked (see `onNavigated`): a page that is not the account
   // site's closes the account page however it got there.
   const onNavigated = useCallback(
@@ -66,28 +62,17 @@ export function AuthWebView({ path }: AuthWebViewProps) {
 
   return (
     <View style={styles.page} testID="auth-web-view">
-      <EmbeddedWebView
-        backgroundColor={palette.background}
+      <LoadingWebPage
         onNavigated={onNavigated}
-        onPageFinished={onPageFinished}
         onShouldStartLoad={onShouldStartLoad}
+        spinnerTestID="auth-web-loading"
         testID="auth-web-page"
         uri={uri}
       />
-      {loading ? (
-        <View pointerEvents="none" style={styles.loading} testID="auth-web-loading">
-          <ActivityIndicator color={palette.accent} size="large" />
-        </View>
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: palette.background, flex: 1 },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

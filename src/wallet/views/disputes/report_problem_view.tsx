@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { componentTheme, inter, palette, withOpacity } from '../../utils/theme';
 import { FilledButton } from '../../widgets/buttons';
+import { RadioMark } from '../../widgets/radio_mark';
 import { usePage } from '../app/page_context';
 import { screenElement } from '../app/page_openers';
 import { disputeRepo } from './dispute_kit';
@@ -129,9 +130,7 @@ function ReasonCard({ reason, chosen, onPress }: ReasonCardProps) {
       style={({ pressed }) => [styles.card, chosen && styles.chosenCard, pressed && styles.pressed]}
       testID={`report-reason-${reason.code}`}
     >
-      <View style={[styles.radio, chosen && styles.chosenRadio]}>
-        {chosen && <View style={styles.radioDot} />}
-      </View>
+      <RadioMark chosen={chosen} />
       <View style={styles.cardTexts}>
         <Text style={styles.cardLabel}>{reason.label}</Text>
         {reason.note !== null && <Text style={styles.cardNote}>{reason.note}</Text>}
@@ -159,17 +158,6 @@ const styles = StyleSheet.create({
   },
   chosenCard: { borderColor: palette.accent, backgroundColor: withOpacity(palette.accent, 0.08) },
   pressed: { opacity: 0.85 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosenRadio: { borderColor: palette.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accent },
   cardTexts: { flex: 1, gap: 2 },
   cardLabel: { ...inter('medium'), fontSize: 14, color: palette.white },
   cardNote: { ...inter('regular'), fontSize: 12.5, color: DISPUTE_AMBER },

@@ -14,6 +14,7 @@ import type { Wallet } from '../../models/wallet_model';
 import { inter, palette, textStyles, withOpacity } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { FilledButton } from '../../widgets/buttons';
+import { RadioMark } from '../../widgets/radio_mark';
 import { showSnackBar } from '../app/messages';
 import { loadScreenModule } from '../app/page_openers';
 import { usePage } from '../app/page_context';
@@ -223,9 +224,7 @@ function CardChoice({
       style={[styles.choice, selected && styles.choiceSelected]}
       testID={testID}
     >
-      <View style={[styles.radio, selected && styles.radioSelected]}>
-        {selected ? <View style={styles.radioDot} /> : null}
-      </View>
+      <RadioMark chosen={selected} />
       <View style={styles.choiceText}>
         <Text style={styles.choiceTitle}>{title}</Text>
         {subtitle !== null ? <Text style={styles.choiceSubtitle}>{subtitle}</Text> : null}
@@ -337,17 +336,6 @@ const styles = StyleSheet.create({
     borderColor: palette.accent,
     backgroundColor: withOpacity(palette.accent, 0.08),
   },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioSelected: { borderColor: palette.accent },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accent },
   choiceText: { flex: 1, gap: 2 },
   choiceTitle: { ...textStyles.titleMedium },
   choiceSubtitle: { ...textStyles.bodySmall, color: palette.grey },

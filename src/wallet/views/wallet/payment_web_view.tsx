@@ -3,13 +3,14 @@
 // callback or the provider's close address, or when the user presses the action button ("I've
 // paid", "Done"); going back closes it with nothing.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CARD_CHECKOUT_HOST } from '../../../config';
-import { EmbeddedWebView, type WebViewRequest } from '../../../platform/web_view';
+import type { WebViewRequest } from '../../../platform/web_view';
 import { inter, palette, textStyles, withOpacity } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
+import { LoadingWebPage } from '../../widgets/loading_web_page';
 import { pushPage } from '../app/navigation';
 import { usePage } from '../app/page_context';
 import { checkoutNavigation } from './payment_web_rules';
@@ -45,7 +46,6 @@ export function PaymentWebView({
   const page = usePage<string>();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [loading, setLoading] = useState(true);
   const [uri] = useState(authorizationUrl);
   // Set once the page has asked to close: later navigations load nothing and close nothing.
   const closing = useRef(false);
@@ -81,10 +81,6 @@ export function PaymentWebView({
     [mounted, finish],
   );
 
-  const onPageFinished = useCallback(() => {
-    if (mounted()) setLoading(false);
-  }, [mounted]);
-
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="payment-web-view">
       <View style={styles.bar}>
@@ -112,19 +108,13 @@ export function PaymentWebView({
         </Pressable>
       </View>
       <View style={styles.body}>
-        <EmbeddedWebView
-          backgroundColor={palette.background}
+        <LoadingWebPage
           onNavigated={onNavigated}
-          onPageFinished={onPageFinished}
           onShouldStartLoad={onShouldStartLoad}
+          spinnerTestID="payment-web-loading"
           testID="payment-web-page"
           uri={uri}
         />
-        {loading ? (
-          <View pointerEvents="none" style={styles.loading} testID="payment-web-loading">
-            <ActivityIndicator color={palette.accent} size="large" />
-          </View>
-        ) : null}
       </View>
     </View>
   );
@@ -138,9 +128,4 @@ const styles = StyleSheet.create({
   action: { borderRadius: 20, marginRight: 4, paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { ...textStyles.labelLarge, ...inter('bold'), color: palette.accent },
   body: { flex: 1 },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -13,6 +13,7 @@ import { MoneyAmount } from '../../models/money_amount';
 import type { SavedCard } from '../../models/saved_card_model';
 import type { Wallet } from '../../models/wallet_model';
 import { koboToNaira } from '../../utils/decimal';
+import { HeldIdempotencyKey } from '../../utils/held_idempotency_key';
 import { newIdempotencyKey } from '../../utils/idempotency';
 import { LatestRequest } from '../../utils/latest_request';
 import { useController } from '../../utils/use_controller';
@@ -85,13 +86,6 @@ export interface FundWalletActions {
   addedFrom(cardLabel: string): void;
 }
 
-/** The key of a saved-card top-up whose outcome is unknown, kept for its next attempt. */
-interface UnsettledTopup {
-  cardId: string;
-  kobo: number;
-  idempotencyKey: string;
-}
-
 export class FundWalletController {
   readonly state = new ValueHolder<FundWalletState>(INITIAL_FUND_WALLET_STATE);
 
@@ -103,7 +97,8 @@ export class FundWalletController {
   private readonly _quotes = new LatestRequest();
   /** A payment is under way, from the press until it has ended (checkout page included). */
   private _paying = false;
-  private _unsettled: UnsettledTopup | null = null;
+  /** The key of a saved-card top-up, kept for the same card and amount while its outcome is open. */
+  private readonly _topupKeys = new HeldIdempotencyKey(newIdempotencyKey, outcomeUnknown);
 
   constructor(wallet: Wallet, services: FundWalletServices, actions: FundWalletActions) {
     this._wallet = wallet;
@@ -258,11 +253,8 @@ export class FundWalletController {
     this._set({ error: null, info: null });
     // One key for every attempt in this sheet; the key of an attempt whose outcome is unknown
     // stays for the next sheet while the card and the amount are the same.
-    const kept = this._unsettled;
-    const idempotencyKey =
-      kept !== null && kept.cardId === card.id && kept.kobo === kobo
-        ? kept.idempotencyKey
-        : newIdempotencyKey();
+    const move = `${card.id} ${kobo}`;
+    const idempotencyKey = this._topupKeys.keyFor(move);
     const onPin: PinAction = async (pin) => {
       try {
         await this._services.cards.addMoney({
@@ -271,11 +263,9 @@ export class FundWalletController {
           pin,
           idempotencyKey,
         });
-        this._unsettled = null;
+        this._topupKeys.succeeded();
       } catch (failure) {
-        this._unsettled = outcomeUnknown(failure)
-          ? { cardId: card.id, kobo, idempotencyKey }
-          : null;
+        this._topupKeys.failed(move, idempotencyKey, failure);
         throw failure;
       }
     };
