@@ -14,7 +14,7 @@ import { WALLET_WEB_ORIGIN } from '../../../config';
 import { formatNaira } from '../../utils/format_naira';
 import { encodePathSegment } from '../../utils/path_segment';
 import { palette } from '../../utils/theme';
-import { awaitingAmber, countOf } from './business_rules';
+import { countOf } from './business_rules';
 
 // ----- the notice
 
@@ -40,7 +40,7 @@ export function managerNotice(
     const limit = formatNaira(summary.monthlyPayoutLimit);
     return {
       text: `Lomari is checking this business. Until then it can pay out up to ${limit} a month.`,
-      colour: awaitingAmber,
+      colour: palette.amber,
     };
   }
   return null;
