@@ -16,8 +16,6 @@ import { MerchantRepository, type Merchant } from '../../apis/merchant_api';
 import { PosAgentRepository } from '../../apis/pos_agent_api';
 import { openExternalLink } from '../../../platform/external_links';
 import { inter, palette, withOpacity } from '../../utils/theme';
-import type { PageOptions } from '../app/page_options';
-import type { ScreenName, ScreenProps } from '../app/page_openers';
 import { MERCHANT_HUB_TITLE } from '../merchant/merchant_hub_rules';
 import { Panel, Pill, Warning } from './business_components';
 import {
@@ -45,13 +43,7 @@ import {
   type ManagerTodo,
 } from './manager_rules';
 import { PaymentsIcon, QrIcon } from './setup_icons';
-
-/** Pushes a screen from the tab; the tab loads again once it is closed. */
-export type ManagerOpen = <N extends ScreenName>(
-  name: N,
-  props: ScreenProps<N>,
-  options?: PageOptions,
-) => Promise<void>;
+import type { OpenFromTab } from './use_business_tab';
 
 export interface BusinessManagerViewProps {
   company: MyCompany;
@@ -64,7 +56,7 @@ export interface BusinessManagerViewProps {
   /** The user's merchant profile; none when the user has none. */
   merchant: Merchant | null;
   /** Opens a screen from the tab, which loads again when it closes. */
-  open: ManagerOpen;
+  open: OpenFromTab;
 }
 
 export function BusinessManagerView({
