@@ -20,7 +20,7 @@ import { inter, palette, withOpacity } from '../../utils/theme';
 import { tunedListProps } from '../../widgets/tuned_list';
 import { usePageTitle } from '../app/use_page_title';
 import { auditLine, moneyRow } from './activity_rules';
-import { LoadError, Loading } from './business_components';
+import { EmptyListText, LoadError, Loading } from './business_components';
 import { shortDate } from './business_rules';
 import { RecordRowView } from './record_row_view';
 import { businessServices } from './business_services';
@@ -98,7 +98,7 @@ function listProps(refreshControl: ReactElement<RefreshControlProps>, testID: st
     testID,
     contentContainerStyle: styles.content,
     ItemSeparatorComponent: Divider,
-    ListEmptyComponent: <Text style={styles.empty}>Nothing here yet.</Text>,
+    ListEmptyComponent: <EmptyListText text="Nothing here yet." />,
     ...tunedListProps(),
   };
 }
@@ -177,11 +177,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowTitle: { ...inter('semiBold'), color: palette.white, fontSize: 14 },
   grey: { ...inter('regular'), color: palette.grey, fontSize: 12.5 },
-  empty: {
-    ...inter('regular'),
-    color: palette.grey,
-    fontSize: 13.5,
-    paddingVertical: 24,
-    textAlign: 'center',
-  },
 });

@@ -23,7 +23,14 @@ import { pushScreen } from '../app/page_openers';
 import { usePageTitle } from '../app/use_page_title';
 import { saleRow, salesCount } from './activity_rules';
 import { toast } from './business_actions';
-import { cardRowStyle, LoadError, Loading, Panel, SectionTitle } from './business_components';
+import {
+  cardRowStyle,
+  EmptyListText,
+  LoadError,
+  Loading,
+  Panel,
+  SectionTitle,
+} from './business_components';
 import { RecordRowView } from './record_row_view';
 import { QrIcon } from './setup_icons';
 import { businessServices } from './business_services';
@@ -171,9 +178,7 @@ function SalesList({ sales, suspended, refreshControl, onTakePayment }: SalesLis
           />
         </View>
       }
-      ListEmptyComponent={
-        <Text style={styles.empty}>No sales yet. They show here as they arrive.</Text>
-      }
+      ListEmptyComponent={<EmptyListText text="No sales yet. They show here as they arrive." />}
       ListFooterComponent={
         <Text style={styles.note}>Every sale lands in the business wallet, not your own.</Text>
       }
@@ -254,13 +259,6 @@ const styles = StyleSheet.create({
   code: { ...inter('extraBold'), color: palette.white, fontSize: 20, letterSpacing: 1.5 },
   copy: { ...inter('bold'), color: palette.accent, fontSize: 14 },
   hint: { ...inter('regular'), color: palette.grey, fontSize: 12 },
-  empty: {
-    ...inter('regular'),
-    color: palette.grey,
-    fontSize: 13.5,
-    paddingVertical: 24,
-    textAlign: 'center',
-  },
   note: {
     ...inter('regular'),
     color: palette.grey,
