@@ -1,7 +1,6 @@
 // The sales of a business, reached by its get-paid link: Ada Foods Ltd's stats, merchant code and
 // latest sales for its owner; Bakare Prints turning "Get paid" on, and not while suspended. Then
-// Ada Foods Ltd's activity: its money first, then who did what (opened by the "business" test
-// hook, as the business tab's menu will open it).
+// Ada Foods Ltd's activity from the business tab's menu: its money first, then who did what.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -112,17 +111,8 @@ test("the owner follows Ada Foods Ltd's money and who did what", async () => {
   session = await openApp();
   const { page } = session;
   await signInAs(page, ADA);
-  // Settles when the screen closes, which the test leaves to the browser's end.
-  page
-    .evaluate(
-      (companyId) =>
-        (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.business.openActivity(
-          companyId,
-        ),
-      FOODS,
-    )
-    .catch(() => undefined);
-
+  await page.getByTestId('tab-business').click();
+  await page.getByTestId('business-menu-Activity').click();
   await page.getByTestId('screen-BusinessActivityView').waitFor(WAIT);
   await page.getByTestId('activity-money-0').waitFor(WAIT);
   assert.equal(await page.getByTestId('activity-audit').count(), 0);

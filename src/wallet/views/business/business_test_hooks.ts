@@ -13,14 +13,6 @@ export type BusinessTestOpener = (...args: never[]) => Promise<unknown>;
 export function installBusinessTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     const openers: Record<string, BusinessTestOpener> = {
-      /** A business's activity, as the manager menu opens it. */
-      openActivity: async (companyId: string) => {
-        const companies = await new CompanyRepository().listMine();
-        const company = companies.find((candidate) => candidate.id === companyId);
-        if (company === undefined) throw new Error(`no business ${companyId}`);
-        return pushScreen('BusinessActivityView', { company });
-      },
-
       /** Adding money to one of the user's businesses; gives what the screen closed with. */
       openFunding: async (companyId: string) => {
         const companies = await new CompanyRepository().listMine();
