@@ -16,6 +16,16 @@ import { makeWalletClient } from '../../wallet_dio';
 import { AppFrame } from '../app/app_frame';
 import { pushScreen } from '../app/page_openers';
 
+// The receive screen as a stand-in page that shows what it was opened with.
+jest.mock('../wallet/merchant_receive_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return {
+    MerchantReceiveView: ({ companyId }: { companyId?: string }) => (
+      <PlaceholderView name="MerchantReceiveView" values={{ companyId }} />
+    ),
+  };
+});
+
 const OWNER = new MyCompany({
   id: 'cmp_1',
   name: 'Ada Foods Ltd',
