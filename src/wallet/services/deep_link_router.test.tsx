@@ -37,6 +37,7 @@ const ROUTES = {
       ],
     },
   },
+  'GET /api/companies/c1': { data: { company: { name: 'Mama Nkechi Kitchen' } } },
   'GET /api/companies/c1/salary-runs?page=1&limit=50': {
     data: { runs: [{ id: 'r8', title: 'February payroll', status: 'COMPLETED' }] },
   },
@@ -318,15 +319,13 @@ describe('opening links in the shell', () => {
     expect(await screen.findByText('February payroll')).toBeOnTheScreen();
   });
 
-  it.each([['/business/c1/get-paid', 'SalesView']])(
-    'opens %s as %s with the company',
-    async (path, screenName) => {
-      await showShell();
-      openLink(path);
-      expect(await screen.findByTestId(`screen-${screenName}`)).toBeOnTheScreen();
-      expect(screen.getByText('company: c1')).toBeOnTheScreen();
-    },
-  );
+  it("opens the sales of the link's company", async () => {
+    await showShell();
+    openLink('/business/c1/get-paid');
+    expect(await screen.findByTestId('screen-SalesView')).toBeOnTheScreen();
+    // The company's summary says it does not take payments yet: its owner is offered it.
+    expect(await screen.findByText('Get paid as Mama Nkechi Kitchen')).toBeOnTheScreen();
+  });
 
   it("opens the team of the link's company", async () => {
     await showShell();

@@ -252,6 +252,11 @@ export function SecondaryButton({
   );
 }
 
+/** The grey, centred line a list shows when it has no rows ("Nothing here yet."). */
+export function EmptyListText({ text }: { text: string }) {
+  return <Text style={styles.emptyList}>{text}</Text>;
+}
+
 /** "12/500" under a text field, at its right: how much of its length is used. */
 export function CharacterCount({ length, max }: { length: number; max: number }) {
   return (
@@ -426,6 +431,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   secondaryLabel: { ...inter('bold'), fontSize: 14 },
+  emptyList: {
+    ...inter('regular'),
+    color: palette.grey,
+    fontSize: 13.5,
+    paddingVertical: 24,
+    textAlign: 'center',
+  },
   characterCount: {
     ...inter('regular'),
     alignSelf: 'flex-end',

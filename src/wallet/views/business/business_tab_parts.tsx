@@ -9,6 +9,7 @@ import { AppTextButton, FilledButton } from '../../widgets/buttons';
 import { BriefcaseIcon } from '../shell/shell_icons';
 import { Panel, Pill, SecondaryButton } from './business_components';
 import { BusinessLogo } from './business_logo';
+import { ChangeableLogo } from './changeable_logo';
 import { DownArrowIcon, PlusIcon } from './business_tab_icons';
 import { companyStanding, inviteLines, memberLines, salesCount } from './business_tab_rules';
 import { QrIcon } from './setup_icons';
@@ -19,19 +20,31 @@ export interface BusinessHeaderProps {
   onSwitch: () => void;
   /** Sets up another business. */
   onSetUp: () => void;
+  /** Changing the logo: its badge, its spinner and what a tap on it does. */
+  logo?: LogoChangeProps;
+}
+
+export interface LogoChangeProps {
+  editable: boolean;
+  uploading: boolean;
+  onChange: () => void;
 }
 
 /** The logo, the name with its down arrow over the role and standing, and "+". */
-export function BusinessHeader({ company, onSwitch, onSetUp }: BusinessHeaderProps) {
+export function BusinessHeader({ company, onSwitch, onSetUp, logo }: BusinessHeaderProps) {
   const standing = companyStanding(company);
+  const picture = (
+    <BusinessLogo name={company.name} logoUrl={company.logoUrl} size={44} testID="business-logo" />
+  );
   return (
     <View style={styles.header}>
-      <BusinessLogo
-        name={company.name}
-        logoUrl={company.logoUrl}
-        size={44}
-        testID="business-logo"
-      />
+      {logo === undefined ? (
+        picture
+      ) : (
+        <ChangeableLogo size={44} {...logo}>
+          {picture}
+        </ChangeableLogo>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Switch business"

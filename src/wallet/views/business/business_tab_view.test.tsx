@@ -12,6 +12,10 @@ import {
 } from '../../apis/company_api';
 import { MerchantRepository } from '../../apis/merchant_api';
 import { deferred, type Deferred } from '../../testing/deferred';
+import {
+  installPhoneFeatureFakes,
+  uninstallPhoneFeatureFakes,
+} from '../../testing/phone_feature_fakes';
 import { settle } from '../../testing/shell_fixture';
 import { sendJson, startTestServer, type TestServer } from '../../testing/test_server';
 import type { JsonObject } from '../../utils/json';
@@ -19,6 +23,7 @@ import { getLastBusinessId, saveLastBusinessId } from '../../utils/preferences';
 import { makeWalletClient } from '../../wallet_dio';
 import { AppFrame } from '../app/app_frame';
 import { popToRoot } from '../app/navigation';
+import { installBusinessServices } from './business_services';
 import { businessTabFocus } from './business_tab_focus';
 import { BusinessTabView } from './business_tab_view';
 import type { BusinessTabCompanies, BusinessTabMerchants } from './use_business_tab';
@@ -96,6 +101,7 @@ afterEach(async () => {
   await settle(300);
   businessTabFocus.value = null;
   installPreferences(undefined);
+  installBusinessServices(undefined);
 });
 
 const onShowActivity = jest.fn();
@@ -140,12 +146,15 @@ describe('the business on show', () => {
     expect(screen.getByTestId('business-role-line')).toHaveTextContent('Owner · Verified');
     expect(screen.getByTestId('business-standing')).toHaveStyle({ color: '#10B981' });
     expect(screen.getByTestId('business-logo-initials')).toHaveTextContent('AF');
-    const manager = within(screen.getByTestId('business-manager'));
-    expect(await manager.findByText('summary: held')).toBeOnTheScreen();
-    expect(manager.getByText('today’s sales: 2')).toBeOnTheScreen();
+    expect(await screen.findByTestId('business-balance')).toHaveTextContent('₦1,049,550.00');
+    // Today's sales are shown only once the summary says Get paid is on.
+    expect(screen.queryByTestId('business-today')).toBeNull();
     // Only the runs awaiting approval.
-    expect(manager.getByText('awaiting runs: 2')).toBeOnTheScreen();
-    expect(manager.getByText('merchant: c1')).toBeOnTheScreen();
+    expect(screen.getByTestId('business-approval-r2')).toBeOnTheScreen();
+    expect(screen.getByTestId('business-approval-r3')).toBeOnTheScreen();
+    expect(screen.queryByTestId('business-approval-r1')).toBeNull();
+    // The merchant profile is this business's.
+    expect(screen.getByTestId('business-menu-Card payments')).toBeOnTheScreen();
     expect(asked()).toEqual(
       expect.arrayContaining([
         '/api/companies/invites',
@@ -177,9 +186,11 @@ describe('the business on show', () => {
     act(() => popToRoot());
     await waitFor(() => expect(listsAsked()).toBe(2));
 
+    installBusinessServices({ companies: new CompanyRepository(client()) });
     fireEvent.press(screen.getByText('See latest sales'));
     expect(await screen.findByTestId('screen-SalesView')).toBeOnTheScreen();
-    expect(screen.getByText('company: c2')).toBeOnTheScreen();
+    // The sales of c2, asked at once: a cashier may not see the business itself.
+    await waitFor(() => expect(asked()).toContain('/api/companies/c2/sales?days=30'));
   });
 
   it('leaves out only the day of a cashier whose sales did not load', async () => {
@@ -206,6 +217,58 @@ describe('the business on show', () => {
 
     fireEvent.press(screen.getByText('Set up your own business'));
     expect(await screen.findByTestId('screen-SetupBusinessView')).toBeOnTheScreen();
+  });
+});
+
+describe('the logo', () => {
+  it("changes the owner's logo from the header: a picture, the upload, a reload, then the word", async () => {
+    const fakes = installPhoneFeatureFakes();
+    fakes.picker.answers.push({ uri: 'file:///logo.jpg', name: 'image.jpg', type: 'image/jpeg' });
+    const uploaded: string[] = [];
+    const logos = {
+      uploadLogo: async (companyId: string) => {
+        uploaded.push(companyId);
+      },
+    };
+    try {
+      render(
+        <AppFrame
+          home={
+            <BusinessTabView
+              onShowActivity={onShowActivity}
+              services={{
+                companies: new CompanyRepository(client()),
+                merchants: new MerchantRepository(client()),
+                logos,
+              }}
+            />
+          }
+        />,
+      );
+      await shownBusiness('c1');
+      expect(screen.getByTestId('business-logo-badge')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('business-logo-change'));
+      await waitFor(() =>
+        expect(screen.getByTestId('snack-bar')).toHaveTextContent('Logo updated'),
+      );
+      expect(uploaded).toEqual(['c1']);
+      expect(listsAsked()).toBe(2);
+    } finally {
+      uninstallPhoneFeatureFakes();
+    }
+  });
+
+  it.each([
+    ['a suspended business', { ...FOODS, status: 'SUSPENDED' }],
+    [
+      'a role without "company.edit"',
+      { ...FOODS, role: { name: 'Admin' }, permissions: ['company.view'] },
+    ],
+  ])('shows no camera badge for %s', async (_case, company) => {
+    companiesAre(company);
+    showTab();
+    await shownBusiness('c1');
+    expect(screen.queryByTestId('business-logo-badge')).toBeNull();
   });
 });
 
@@ -436,8 +499,9 @@ describe('late replies', () => {
     await act(async () => hand.lists[0]!.resolve(both));
     await waitFor(() => expect(hand.summaries).toHaveLength(1));
     await act(async () => hand.summaries[0]!.answer.resolve(new BusinessSummary()));
-    const manager = () => within(screen.getByTestId('business-manager'));
-    expect(await manager().findByText('summary: held')).toBeOnTheScreen();
+    // A summary held shows the set-up checklist of a business that pays people.
+    const checklist = () => screen.queryByTestId('business-checklist');
+    await waitFor(() => expect(checklist()).toBeOnTheScreen());
 
     act(() => {
       businessTabFocus.value = 'c2';
@@ -446,11 +510,11 @@ describe('late replies', () => {
     await act(async () => hand.lists[1]!.resolve(both));
     await shownBusiness('c2');
     // The header is Ada Cakes', and Ada Foods' summary is gone before Ada Cakes' arrives.
-    expect(manager().getByText('company: c2')).toBeOnTheScreen();
-    expect(manager().getByText('summary: none')).toBeOnTheScreen();
+    expect(screen.getByTestId('business-name')).toHaveTextContent('Ada Cakes');
+    expect(checklist()).toBeNull();
     await waitFor(() => expect(hand.summaries).toHaveLength(2));
     expect(hand.summaries[1]!.id).toBe('c2');
     await act(async () => hand.summaries[1]!.answer.resolve(new BusinessSummary()));
-    expect(await manager().findByText('summary: held')).toBeOnTheScreen();
+    await waitFor(() => expect(checklist()).toBeOnTheScreen());
   });
 });

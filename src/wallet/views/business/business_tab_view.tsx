@@ -28,13 +28,19 @@ import {
   MemberShape,
 } from './business_tab_parts';
 import { tabShape } from './business_tab_rules';
+import {
+  mayChangeLogo,
+  useLogoChange,
+  type LogoChange,
+  type LogoRepository,
+} from './use_logo_change';
 import { useBusinessTab, type BusinessTabSources, type BusinessTabState } from './use_business_tab';
 
 export interface BusinessTabViewProps {
   /** Switches the shell to its activity tab. */
   onShowActivity: () => void;
   /** The repositories, over the shared wallet client unless given. */
-  services?: Partial<BusinessTabSources>;
+  services?: Partial<BusinessTabSources & { logos: LogoRepository }>;
 }
 
 export function BusinessTabView({ onShowActivity, services }: BusinessTabViewProps) {
@@ -47,6 +53,8 @@ export function BusinessTabView({ onShowActivity, services }: BusinessTabViewPro
     };
   });
   const tab = useBusinessTab(sources);
+  const [logos] = useState<LogoRepository>(() => services?.logos ?? businessServices().companies);
+  const logo = useLogoChange(logos, tab.load);
 
   const refreshControl: ReactElement<RefreshControlProps> = (
     <RefreshControl
@@ -94,6 +102,7 @@ export function BusinessTabView({ onShowActivity, services }: BusinessTabViewPro
           <BusinessContent
             company={tab.current}
             tab={tab}
+            logo={logo}
             onSetUp={setUp}
             onShowActivity={onShowActivity}
           />
@@ -115,12 +124,13 @@ BusinessTabView.focus = focus;
 interface BusinessContentProps {
   company: MyCompany;
   tab: BusinessTabState;
+  logo: LogoChange;
   onSetUp: () => void;
   onShowActivity: () => void;
 }
 
 /** The header of the business on show, and the shape of the user's role there. */
-function BusinessContent({ company, tab, onSetUp, onShowActivity }: BusinessContentProps) {
+function BusinessContent({ company, tab, logo, onSetUp, onShowActivity }: BusinessContentProps) {
   // What was loaded for another business is never shown under this one's header.
   const data = tab.data.companyId === company.id ? tab.data : null;
   const header = (
@@ -130,6 +140,11 @@ function BusinessContent({ company, tab, onSetUp, onShowActivity }: BusinessCont
         void showBusinessSwitchSheet(tab.companies, company.id).then(tab.choose);
       }}
       onSetUp={onSetUp}
+      logo={{
+        editable: mayChangeLogo(company),
+        uploading: logo.uploading,
+        onChange: () => void logo.change(company),
+      }}
     />
   );
   let shape: ReactElement;
