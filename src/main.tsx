@@ -19,7 +19,6 @@ import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
 import { installBusinessTestHooks } from './wallet/views/business/business_test_hooks';
 import { installMerchantTestHooks } from './wallet/views/merchant/merchant_test_hooks';
-import { installDisputeTestHooks } from './wallet/views/disputes/dispute_test_hooks';
 import { installProfileTestHooks } from './wallet/views/profile/profile_test_hooks';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
 import { installPaymentsTestHooks } from './wallet/views/wallet/payments_test_hooks';
@@ -73,7 +72,6 @@ export function main(): void {
   installBusinessTestHooks();
   installMerchantTestHooks();
   installProfileTestHooks();
-  installDisputeTestHooks();
   installBuildTestHooks();
   const startup = startApp(appStartupServices);
   registerRootComponent(function Lomari() {

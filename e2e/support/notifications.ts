@@ -13,7 +13,7 @@ type Hooks = { __lomariE2E__: Record<string, Hook> };
 /** Calls `name` of the app's test hook `hook` in the page with `args`, and gives its answer. */
 export function callHook<T = unknown>(
   page: Page,
-  hook: 'push' | 'appLifecycle' | 'disputes',
+  hook: 'push' | 'appLifecycle',
   name: string,
   ...args: unknown[]
 ): Promise<T> {

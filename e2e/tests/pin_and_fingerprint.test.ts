@@ -6,9 +6,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
+import {
+  answerFingerprint,
+  pendingFingerprintPrompt,
+  waitForFingerprintPrompt,
+} from '../support/fingerprint';
 import { signInAs } from '../support/sign_in';
 import { CHIOMA, TUNDE } from '../support/users';
 
@@ -19,12 +22,6 @@ const NEW_PIN = '4826';
 interface WalletRecord {
   wallet: { balance: number; hasPin: boolean; kycStatus: string };
   transactions: { type: string; flow: string; amount: number; reference: string }[];
-}
-
-interface FingerprintRequest {
-  title: string;
-  subtitle: string | null;
-  cancel: string;
 }
 
 type Hooks = Record<string, any>;
@@ -53,32 +50,6 @@ async function readyChiomaToSend() {
   });
   assert.equal(checked.wallet.kycStatus, 'BVN_VERIFIED');
   await control(`/wallets/${CHIOMA.walletId}/funding`, 'POST', { amount: 10_000 });
-}
-
-/** The fingerprint prompt the device-key stand-in is waiting on. */
-async function waitForFingerprintPrompt(page: Page): Promise<FingerprintRequest> {
-  const prompt = await page.waitForFunction(
-    () =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.pendingPrompt(),
-    undefined,
-    WAIT,
-  );
-  return (await prompt.jsonValue()) as FingerprintRequest;
-}
-
-async function answerFingerprint(page: Page, outcome: 'approved' | 'cancelled') {
-  const answered = await page.evaluate(
-    (given) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.answer(given),
-    outcome,
-  );
-  assert.equal(answered, true, 'no fingerprint prompt was waiting');
-}
-
-async function pendingFingerprintPrompt(page: Page): Promise<FingerprintRequest | null> {
-  return page.evaluate(() =>
-    (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.deviceKey.pendingPrompt(),
-  );
 }
 
 test('set a PIN, turn fingerprint payments on with it, and send money by fingerprint', async () => {

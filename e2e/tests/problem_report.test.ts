@@ -1,15 +1,20 @@
 // Reporting a problem with a payment from its dispute entry, as a new user would: the entry offers
 // "Report a problem", the form waits for a reason and ten characters, the new dispute replaces the
 // form with its acknowledgement and freeze offer, and back on the receipt the entry names the
-// dispute. A credit's entry shows nothing. The receipt screen is not built yet, so a test hook
-// shows the entry on a page of its own, as the receipt will place it.
+// dispute. A credit's receipt shows no entry. Each receipt is opened from its app link.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
-import { callHook } from '../support/notifications';
+import {
+  appLinkAddress,
+  appUrl,
+  control,
+  openApp,
+  resetSandbox,
+  type AppSession,
+} from '../support/browser';
 import { walletServiceAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
@@ -39,14 +44,14 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Opens the entry of `reference` and waits until the service has answered it. */
-async function openEntry(page: Page, reference: string) {
+/** Opens the receipt of `reference` from its link and waits until its dispute entry is answered. */
+async function openReceipt(page: Page, reference: string) {
   const answered = page.waitForResponse((response) =>
     response.url().includes(`/disputes/transaction/${encodeURIComponent(reference)}`),
   );
-  await callHook(page, 'disputes', 'openEntry', reference);
+  await page.goto(appUrl + appLinkAddress(`/transactions/${encodeURIComponent(reference)}`));
+  await page.getByTestId('screen-TransactionReceiptView').waitFor(WAIT);
   await answered;
-  await page.getByTestId('dispute-entry').last().waitFor(WAIT);
 }
 
 test('report a payment I did not make, freeze the wallet, and find the dispute on the receipt', async () => {
@@ -63,12 +68,13 @@ test('report a payment I did not make, freeze the wallet, and find the dispute o
   const { page } = session;
   await signInAs(page, ADA);
 
-  // A credit can never be disputed: its entry takes no space and says nothing.
-  await openEntry(page, credit.reference);
-  assert.equal(await page.getByTestId('dispute-entry').last().textContent(), '');
-  await page.getByRole('link', { name: 'Go back' }).click();
+  // A credit can never be disputed: its receipt offers nothing.
+  await openReceipt(page, credit.reference);
+  await page.getByTestId('receipt-share-button').waitFor(WAIT);
+  assert.equal(await page.getByTestId('dispute-tile-report').count(), 0);
+  assert.equal(await page.getByTestId('dispute-tile').count(), 0);
 
-  await openEntry(page, debit.reference);
+  await openReceipt(page, debit.reference);
   const offer = page.getByTestId('dispute-tile-report');
   await offer.waitFor(WAIT);
   assert.equal(
