@@ -8,9 +8,16 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { payCodeFor } from '../../sandbox/core/payment_state';
-import { openApp, resetSandbox, WALLET_WEB_ORIGIN, type AppSession } from '../support/browser';
+import {
+  control,
+  openApp,
+  resetSandbox,
+  WALLET_WEB_ORIGIN,
+  type AppSession,
+} from '../support/browser';
+import { walletServiceAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
-import { TUNDE } from '../support/users';
+import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 /** Ada's seeded open request of ₦2,500 for "Jollof rice x2". */
@@ -64,18 +71,33 @@ async function openPayScreen(page: Page): Promise<void> {
   await page.getByText(NFC_READY, { exact: true }).waitFor(WAIT);
 }
 
-async function confirmScreenFor(page: Page, intentId: string): Promise<void> {
+/** The confirm screen shows Ada's ₦2,500 request. */
+async function confirmScreenForAdasRequest(page: Page): Promise<void> {
   const confirm = page.getByTestId('screen-ConfirmPaymentView');
   await confirm.waitFor(WAIT);
-  await confirm.getByText(`intentId: ${intentId}`, { exact: true }).waitFor(WAIT);
+  await confirm.getByTestId('confirm-amount').getByText('₦2,500.00', { exact: true }).waitFor(WAIT);
+  await confirm.getByText('Jollof rice x2', { exact: true }).waitFor(WAIT);
 }
 
 async function backToPayScreen(page: Page): Promise<void> {
-  await page.getByTestId('screen-ConfirmPaymentView').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('link', { name: 'Go back' }).last().click();
   await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
   // Scanning goes on.
   assert.equal(await hook(page, 'scanner', 'paused'), false);
 }
+
+/** The request as its receiver sees it on the wallet service. */
+async function requestStatus(id: string): Promise<string> {
+  const ada = await walletServiceAs(ADA);
+  const { intent } = await ada.call<{ intent: { status: string } }>(
+    'GET',
+    `/payment-intents/${id}`,
+  );
+  return intent.status;
+}
+
+const balanceOf = async (walletId: string) =>
+  (await control<{ wallet: { balance: number } }>(`/wallets/${walletId}`, 'GET')).wallet.balance;
 
 test('a scanned payload and a phone held near open the request; back scans again', async () => {
   const { page } = session!;
@@ -87,11 +109,11 @@ test('a scanned payload and a phone held near open the request; back scans again
   assert.equal(await page.getByTestId('screen-ConfirmPaymentView').count(), 0);
 
   assert.equal(await hook(page, 'scanner', 'scan', `ZORVWALLET:PAY:${ADA_REQUEST}`), true);
-  await confirmScreenFor(page, ADA_REQUEST);
+  await confirmScreenForAdasRequest(page);
   await backToPayScreen(page);
 
   assert.equal(await present(page, 'uri', `ZORVWALLET:PAY:${ADA_REQUEST}`), true);
-  await confirmScreenFor(page, ADA_REQUEST);
+  await confirmScreenForAdasRequest(page);
   // The pay screen beneath says what was found.
   assert.equal(
     await page.getByTestId('nfc-status-text').textContent(),
@@ -99,6 +121,27 @@ test('a scanned payload and a phone held near open the request; back scans again
   );
   await backToPayScreen(page);
   await page.getByText(NFC_READY, { exact: true }).waitFor(WAIT);
+
+  // A personal pay link names no request: the service says so, and back scans again.
+  await hook(page, 'scanner', 'scan', `${WALLET_WEB_ORIGIN}/pay/@ada`);
+  await page.getByTestId('screen-ConfirmPaymentView').getByTestId('confirm-error').waitFor(WAIT);
+  await backToPayScreen(page);
+
+  // Paid with the PIN: both pages close, and the money moved once.
+  const adaBefore = await balanceOf(ADA.walletId);
+  const tundeBefore = await balanceOf(TUNDE.walletId);
+  await hook(page, 'scanner', 'scan', `ZORVWALLET:PAY:${ADA_REQUEST}`);
+  await confirmScreenForAdasRequest(page);
+  await page.getByText('Pay ₦2,500.00', { exact: true }).click();
+  await page.getByTestId('pin-input').fill('1234');
+  await page.getByText('Payment sent', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('screen-PayRequestView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('dashboard-content').waitFor(WAIT);
+  assert.equal(await requestStatus(ADA_REQUEST), 'EXECUTED');
+  assert.equal(await balanceOf(ADA.walletId), adaBefore + 2500);
+  assert.equal(await balanceOf(TUNDE.walletId), tundeBefore - 2500);
+  assert.equal(await hook(page, 'nfc', 'sessionRunning'), false);
   assert.deepEqual(session!.blocked, []);
 });
 
@@ -131,7 +174,7 @@ test('a typed pay code opens its request; a code that leads nowhere says so', as
   await page.getByText('Enter a code or link', { exact: true }).click();
   await field.fill(typed);
   await page.getByTestId('code-entry-continue').click();
-  await confirmScreenFor(page, ADA_REQUEST);
+  await confirmScreenForAdasRequest(page);
   assert.deepEqual(session!.blocked, []);
 });
 
