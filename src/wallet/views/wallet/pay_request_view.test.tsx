@@ -22,6 +22,17 @@ import { pushPage } from '../app/navigation';
 import { NFC_OFF, NFC_READY } from './pay_request_rules';
 import { PayRequestView } from './pay_request_view';
 
+// The confirm screen stands as a placeholder here: these tests follow the pay screen, not what the
+// confirm screen loads for itself.
+jest.mock('./confirm_payment_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return {
+    ConfirmPaymentView: (values: Record<string, string>) => (
+      <PlaceholderView name="ConfirmPaymentView" values={values} />
+    ),
+  };
+});
+
 const ID = '5f0c2a8e-1d3b-4c6e-9a7f-2b8d4e6f1a01';
 const WALLET = new Wallet({ id: 'wal_tunde' });
 
