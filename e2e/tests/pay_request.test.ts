@@ -15,7 +15,7 @@ import {
   WALLET_WEB_ORIGIN,
   type AppSession,
 } from '../support/browser';
-import { walletServiceAs } from '../support/services';
+import { requestStatusAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
 import { ADA, TUNDE } from '../support/users';
 
@@ -86,15 +86,7 @@ async function backToPayScreen(page: Page): Promise<void> {
   assert.equal(await hook(page, 'scanner', 'paused'), false);
 }
 
-/** The request as its receiver sees it on the wallet service. */
-async function requestStatus(id: string): Promise<string> {
-  const ada = await walletServiceAs(ADA);
-  const { intent } = await ada.call<{ intent: { status: string } }>(
-    'GET',
-    `/payment-intents/${id}`,
-  );
-  return intent.status;
-}
+const requestStatus = (id: string) => requestStatusAs(ADA, id);
 
 const balanceOf = async (walletId: string) =>
   (await control<{ wallet: { balance: number } }>(`/wallets/${walletId}`, 'GET')).wallet.balance;

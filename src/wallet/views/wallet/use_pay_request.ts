@@ -150,12 +150,7 @@ export class PayRequestController {
 
   /** Opens the confirm screen; a payment closes this screen, anything else runs `onCancelled`. */
   private async _openIntent(intentId: string, onCancelled?: () => void): Promise<void> {
-    let paid: boolean | undefined;
-    try {
-      paid = await this._actions.openConfirm(intentId);
-    } catch {
-      paid = undefined;
-    }
+    const paid = await this._actions.openConfirm(intentId);
     if (paid === true && this._open) {
       this._actions.close();
       return;
