@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
+  // Above the 5 s that findBy… and waitFor may wait (jest.after_env.ts), so that a slow wait on a
+  // loaded machine fails as that wait, not as the whole test running out of time.
+  testTimeout: 20000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',

@@ -34,3 +34,11 @@ export const NO_WALLET_USER = {
   password: DEMO_USER.password,
   userId: 'usr_nowallet',
 };
+
+/** Ada Foods Ltd's staff member (the Staff role: no permissions). */
+export const KEMI: DemoUser = {
+  email: 'kemi@lomari.test',
+  password: DEMO_USER.password,
+  userId: 'usr_kemi',
+  walletId: 'wal_kemi',
+};

@@ -1,7 +1,6 @@
-// Setting up a business. The Business tab's "Set up a business" comes with the tab, so the
-// "business" test hook opens the set-up as the tab will. The demo owner creates Ada Cakes with
-// Get paid and a team; the newcomer is first sent through the PIN and BVN screens; a team-only
-// business turns nothing on.
+// Setting up a business, from the Business tab (its "+", or "Set up a business" for a user with
+// none). The demo owner creates Ada Cakes with Get paid and a team, and the tab then shows it; the
+// newcomer is first sent through the PIN and BVN screens; a team-only business turns nothing on.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -34,15 +33,15 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Opens the set-up as the Business tab will; the promise gives what it closes with. */
-async function openSetup(page: Page): Promise<{ closed: Promise<unknown> }> {
-  const closed = page.evaluate(() =>
-    (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.business.openSetup(),
-  );
-  // A test that leaves the screen open ends with the browser, and the hook's promise with it.
-  closed.catch(() => undefined);
+/** Opens the set-up from the Business tab: its "+", or the empty state's "Set up a business". */
+async function openSetup(page: Page): Promise<void> {
+  await page.getByTestId('tab-business').click();
+  await page
+    .getByTestId('business-add')
+    .or(page.getByTestId('business-empty-setup'))
+    .first()
+    .click(WAIT);
   await page.getByTestId('screen-SetupBusinessView').waitFor(WAIT);
-  return { closed };
 }
 
 const progress = (page: Page) => page.getByTestId('setup-progress');
@@ -57,7 +56,7 @@ async function businessNamed(name: string): Promise<ListedCompany | undefined> {
 test('the demo owner creates Ada Cakes with Get paid and a team', async () => {
   const { page } = session!;
   await signInAs(page, ADA);
-  const { closed } = await openSetup(page);
+  await openSetup(page);
 
   await progress(page).getByText('1 of 3').waitFor(WAIT);
   const getPaid = page.getByTestId('purpose-GET_PAID');
@@ -98,11 +97,10 @@ test('the demo owner creates Ada Cakes with Get paid and a team', async () => {
   assert.equal(copied, held.merchantCode);
 
   await page.getByText('Go to my business').click();
-  assert.equal(await closed, true);
   await page.getByTestId('screen-SetupBusinessView').waitFor({ ...WAIT, state: 'detached' });
-  // The Business tab is pointed at the new business.
-  await page.getByTestId('tab-business').click();
-  await page.getByText(`focus: ${business!.id}`).waitFor(WAIT);
+  // The Business tab shows the new business.
+  await page.getByTestId(`business-${business!.id}`).waitFor(WAIT);
+  assert.equal(await page.getByTestId('business-name').textContent(), 'Ada Cakes');
   assert.deepEqual(session!.blocked, []);
 });
 

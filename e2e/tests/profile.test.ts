@@ -119,11 +119,7 @@ test('the me tab: fields, tag, phone, photo, rows, the stamp and signing out', a
   await expectRowOpens(page, 'profile-row-invoices', 'InvoicesView');
   await expectRowOpens(page, 'profile-row-cards', 'CardsView');
   await expectRowOpens(page, 'profile-row-disputes', 'MyDisputesView');
-  await page.getByTestId('profile-row-settings').click();
-  const settings = page.getByTestId('screen-SettingsView');
-  await settings.getByText(`walletId: ${ADA.walletId}`).waitFor(WAIT);
-  await settings.getByTestId('placeholder-back').click();
-  await settings.waitFor({ ...WAIT, state: 'detached' });
+  await expectRowOpens(page, 'profile-row-settings', 'SettingsView');
 
   const stamp = page.getByTestId('version-stamp');
   await stamp.scrollIntoViewIfNeeded();

@@ -13,6 +13,7 @@ import { sendJson } from '../testing/test_server';
 import { saveDefaultWalletId } from '../utils/preferences';
 import { parseWebAddress } from '../utils/web_address';
 import { pushPage } from '../views/app/navigation';
+import { BusinessTabView } from '../views/business/business_tab_view';
 import { DeepLinkRouter } from './deep_link_router';
 
 const TRANSACTION = {
@@ -29,7 +30,12 @@ const TRANSACTION = {
 const ROUTES = {
   'GET /api/wallets/wal_1/transactions/ABC': { data: { transaction: TRANSACTION } },
   'GET /api/companies': {
-    data: { companies: [{ id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner' } }] },
+    data: {
+      companies: [
+        { id: 'c2', name: 'Bakare Prints', role: { name: 'Staff' } },
+        { id: 'c1', name: 'Mama Nkechi Kitchen', role: { name: 'Owner', isOwner: true } },
+      ],
+    },
   },
   'GET /api/companies/c1/salary-runs?page=1&limit=50': {
     data: { runs: [{ id: 'r8', title: 'February payroll', status: 'COMPLETED' }] },
@@ -300,7 +306,8 @@ describe('opening links in the shell', () => {
     expect(await screen.findByText('March payroll')).toBeOnTheScreen();
     expect(screen.getByText('Waiting for approval')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-business', hidden)).toBeSelected();
-    expect(screen.getByText('focus: c1', hidden)).toBeOnTheScreen();
+    // Beneath it, the business tab shows that company.
+    expect(await screen.findByTestId('business-c1', hidden)).toBeOnTheScreen();
   });
 
   it('opens the payroll runs of the company', async () => {
@@ -333,17 +340,21 @@ describe('opening links in the shell', () => {
   });
 
   it.each([
-    ['a company tail it does not know', '/business/c1/team/x', 'c1', false],
-    ['a company alone', '/business/c1', 'c1', false],
-    ['a company the user does not belong to', '/business/c9/team', 'c9', true],
-  ])('opens only the business tab for %s', async (_, path, company, asks) => {
+    ['a company tail it does not know', '/business/c1/team/x', 'c1', 'Mama Nkechi Kitchen', false],
+    ['a company alone', '/business/c1', 'c1', 'Mama Nkechi Kitchen', false],
+    // The tab shows the first of the user's businesses.
+    ['a company the user does not belong to', '/business/c9/team', 'c9', 'Bakare Prints', true],
+  ])('opens only the business tab for %s', async (_, path, company, shown, asks) => {
     await showShell();
     openLink(path);
 
-    expect(await screen.findByText(`focus: ${company}`)).toBeOnTheScreen();
+    expect(await screen.findByTestId('business-name')).toHaveTextContent(shown);
     expect(screen.getByTestId('tab-business')).toBeSelected();
+    expect(BusinessTabView.focus.value).toBe(company);
     await settle();
-    expect(requested()).toEqual(asks ? ['/api/companies'] : []);
+    // The tab lists the businesses once; the router too when it looks for the company.
+    const lists = requested().filter((url) => url === '/api/companies');
+    expect(lists).toHaveLength(asks ? 2 : 1);
     for (const name of ['PayrollListView', 'PayrollRunView', 'TeamView', 'SalesView']) {
       expect(screen.queryByTestId(`screen-${name}`)).toBeNull();
     }

@@ -9,8 +9,10 @@ import { createFakeExpoSecureStore } from '../../platform/expo_secure_store_fake
 import { createMemoryPreferences, installPreferences } from '../../platform/preferences_store';
 import { createFakePushMessaging, installPushMessaging } from '../../platform/push_messaging';
 import { createIndexedSecureStore, installSecureStore } from '../../platform/secure_store';
+import { CardRepository } from '../apis/card_api';
 import { CompanyRepository } from '../apis/company_api';
 import { DisputeRepository } from '../apis/dispute_api';
+import { MerchantRepository } from '../apis/merchant_api';
 import { TransactionRepository } from '../apis/transaction_api';
 import { UserProfileRepository } from '../apis/user_profile_api';
 import { PayLinkRepository } from '../apis/pay_link_api';
@@ -26,6 +28,7 @@ import { UserProfile } from '../models/user_profile_model';
 import { AppFrame } from '../views/app/app_frame';
 import { installBusinessServices } from '../views/business/business_services';
 import { BusinessTabView } from '../views/business/business_tab_view';
+import { installCardCalls } from '../views/cards/use_cards';
 import { installDashboardSources } from '../views/dashboard/dashboard_view';
 import { installDisputeRepository } from '../views/disputes/dispute_kit';
 import { installProfileSources } from '../views/profile/use_profile';
@@ -111,12 +114,15 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
   // And the business screens' (the profile on the same server, not remembered).
   installBusinessServices({
     companies: new CompanyRepository(client),
+    merchants: new MerchantRepository(client),
     profiles: new UserProfileRepository(makeAuthClient(server.origin), { remember: false }),
     wallets: new WalletRepository(client),
   });
   // The payment requests screen and its pay link card, which links open.
   installPaymentRequestCalls(new PaymentIntentRepository(client));
   installPayLinkRepository(new PayLinkRepository(client, makeAuthClient(server.origin)));
+  // The saved cards screen, which the cards link opens.
+  installCardCalls(new CardRepository(client));
   const links = createFakeAppLinks();
   const router = new DeepLinkRouter({ client, appLinks: links, webOrigin: WEB_ORIGIN });
   const session = new AppBloc(makeAuthClient(server.origin));
@@ -171,6 +177,7 @@ export async function startShellFixture(handler?: Handler): Promise<ShellFixture
       installBusinessServices(undefined);
       installPaymentRequestCalls(undefined);
       installPayLinkRepository(undefined);
+      installCardCalls(undefined);
       installPreferences(undefined);
       installSecureStore(undefined);
     },

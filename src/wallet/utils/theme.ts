@@ -8,6 +8,8 @@ export const palette = {
   accent: '#10B981',
   grey: '#9CA3AF',
   error: '#EF4444',
+  // Waiting, running out, check first: the amber of every notice that is not an error.
+  amber: '#F59E0B',
   white: '#FFFFFF',
   hairline: 'rgba(255, 255, 255, 0.1)',
   black: '#000000',

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { CardRepository } from '../../apis/card_api';
 import { lazyModule } from '../../utils/lazy_module';
+import { installCardCalls } from '../cards/use_cards';
 import { AppFrame } from './app_frame';
 import { LazyView } from './lazy_view';
-import { pushPage } from './navigation';
+import { popToRoot, pushPage } from './navigation';
 import { pushScreen, screens, type ScreenName } from './page_openers';
 
 interface Greeting {
@@ -91,13 +93,19 @@ describe('the page registry openers', () => {
   );
 
   it('pushes a screen as a page at once, drawn when its code is in', async () => {
-    render(<AppFrame home={<Text>home screen</Text>} />);
-    let closed!: Promise<unknown>;
-    act(() => {
-      closed = pushScreen('CardsView', {});
-    });
-    expect(await screen.findByTestId('screen-CardsView')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('placeholder-back'));
-    await expect(closed).resolves.toBeUndefined();
+    // The saved cards screen, with no cards to ask the service for.
+    installCardCalls(Object.assign(new CardRepository(), { list: async () => [] }));
+    try {
+      render(<AppFrame home={<Text>home screen</Text>} />);
+      let closed!: Promise<unknown>;
+      act(() => {
+        closed = pushScreen('CardsView', {});
+      });
+      expect(await screen.findByTestId('cards-empty')).toBeOnTheScreen();
+      act(() => popToRoot());
+      await expect(closed).resolves.toBeUndefined();
+    } finally {
+      installCardCalls(undefined);
+    }
   });
 });

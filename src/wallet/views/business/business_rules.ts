@@ -57,7 +57,7 @@ export function countOf(count: number, one: string, many: string): string {
 }
 
 /** The amber of what waits or wants a look: a run awaiting approval, a changed amount, a warning. */
-export const awaitingAmber = '#F59E0B';
+export const awaitingAmber = palette.amber;
 
 export interface RunStatusLabel {
   label: string;

@@ -35,9 +35,6 @@ export function installBusinessTestHooks(): void {
         const { pushScreen } = await import('../app/page_openers');
         return pushScreen('MemberView', { company, member, roles });
       },
-
-      /** The business set-up, as the Business tab opens it; gives what it closes with. */
-      openSetup: () => pushScreen('SetupBusinessView', {}),
     };
     registerTestHook('business', openers);
   }

@@ -22,7 +22,7 @@ import {
   type TileLook,
 } from './dashboard_rules';
 
-const AMBER = '#F59E0B';
+const AMBER = palette.amber;
 
 export interface HeaderProps {
   profile: UserProfile | null;

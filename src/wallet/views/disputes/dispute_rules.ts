@@ -6,7 +6,7 @@ import type { DisputeDetail, DisputeMessage } from '../../apis/dispute_api';
 import { palette, withOpacity } from '../../utils/theme';
 import type { Timestamp } from '../../utils/timestamps';
 
-export const DISPUTE_AMBER = '#F59E0B';
+export const DISPUTE_AMBER = palette.amber;
 export const DISPUTE_BLUE = '#38BDF8';
 
 export interface StatusColours {

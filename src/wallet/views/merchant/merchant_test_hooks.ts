@@ -1,6 +1,6 @@
-// Browser-test hooks that open the merchant hub as the business tab will, until it does. The
-// check below compares `process.env.EXPO_PUBLIC_E2E` itself, which is inlined when the bundle is
-// built, so every other build drops the whole branch and what it loads.
+// Browser-test hooks that open the merchant hub and moving money out as the business tab will,
+// until it does. The check below compares `process.env.EXPO_PUBLIC_E2E` itself, which is inlined
+// when the bundle is built, so every other build drops the whole branch and what it loads.
 import { registerTestHook } from '../../../platform/test_hooks';
 
 /** Registers the "merchant" hook in the browser-test build; start-up calls it once. */
@@ -11,6 +11,12 @@ export function installMerchantTestHooks(): void {
       openHub: async (): Promise<void> => {
         const { openMerchantHub } = await import('./merchant_hub_opener');
         await openMerchantHub();
+      },
+
+      /** Pushes moving money out of the business; gives what the screen closed with. */
+      openMoveMoneyOut: async (companyId: string): Promise<unknown> => {
+        const { pushScreen } = await import('../app/page_openers');
+        return (await pushScreen('MoveMoneyOutView', { companyId })) ?? null;
       },
     });
   }

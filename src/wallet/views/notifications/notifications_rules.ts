@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 
 import type { AppNotification } from '../../models/app_notification';
 import type { WalletTransaction } from '../../models/transaction_model';
+import { palette } from '../../utils/theme';
 
 export const INBOX_TITLE = 'Notifications';
 export const OFF_HEADING = 'Notifications are off';
@@ -22,7 +23,7 @@ export const REFERENCE_PAGE_SIZE = 50;
 export const MARK_GREEN = '#10B981';
 export const MARK_RED = '#EF4444';
 export const MARK_GREY = '#9CA3AF';
-export const PERMISSION_AMBER = '#F59E0B';
+export const PERMISSION_AMBER = palette.amber;
 
 export type MarkIcon = 'card' | 'verified' | 'arrowDownLeft' | 'arrowUpRight' | 'tick' | 'bell';
 

@@ -226,7 +226,11 @@ describe('Settings', () => {
     ]);
     show({ profiles: fakeProfiles(ADA), wallets });
     await press('profile-row-settings');
-    expect(await screen.findByText('walletId: w2')).toBeOnTheScreen();
+    expect(await screen.findByTestId('settings-change-pin')).toBeOnTheScreen();
+    const settings = screen.UNSAFE_root.find(
+      (node) => node.props.walletRepository !== undefined && node.props.walletId !== undefined,
+    );
+    expect(settings.props.walletId).toBe('w2');
     expect(await getDefaultWalletId()).toBe('w2');
   });
 });

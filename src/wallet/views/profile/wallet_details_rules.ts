@@ -6,7 +6,7 @@ import { nairaToKobo } from '../../utils/decimal';
 import { formatNaira } from '../../utils/format_naira';
 import { palette } from '../../utils/theme';
 
-export const amber = '#F59E0B';
+export const amber = palette.amber;
 
 const BVN_VERIFIED = 'BVN_VERIFIED';
 

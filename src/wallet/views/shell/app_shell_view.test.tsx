@@ -27,6 +27,11 @@ import { PRIMER_TEXT, PRIMER_TITLE } from './notification_primer';
 import { askIsPosAgentWithTerminal, showsPosTab } from './pos_check';
 
 const WALLETS = {
+  // The business tab: a member of one business, with no invitations.
+  'GET /api/companies': {
+    data: { companies: [{ id: 'c1', name: 'Ada Foods Ltd', role: { name: 'Staff' } }] },
+  },
+  'GET /api/companies/invites': { data: { invites: [] } },
   'GET /api/wallets': {
     data: {
       wallets: [

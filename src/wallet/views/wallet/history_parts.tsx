@@ -8,7 +8,7 @@ import { inter, palette, withOpacity } from '../../utils/theme';
 import { dayLabel, tileText, type DayGroup, type TileTone } from './history_rules';
 import { ReceiptIconView, type ReceiptIconName } from './receipt_icons';
 
-const AMBER = '#F59E0B';
+const AMBER = palette.amber;
 
 export function DaySummary({ group, now }: { group: DayGroup; now: Date }) {
   const { totalIn, totalOut } = group;

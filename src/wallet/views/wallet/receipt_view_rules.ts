@@ -12,9 +12,10 @@ import {
   receiptStatusLabel,
 } from '../../utils/receipt_rules';
 import { transactionTitle } from '../../utils/transaction_wording';
+import { palette } from '../../utils/theme';
 
 export const RECEIPT_RED = '#EF4444';
-export const RECEIPT_AMBER = '#F59E0B';
+export const RECEIPT_AMBER = palette.amber;
 export const RECEIPT_GREEN = '#10B981';
 export const RECEIPT_WHITE = '#FFFFFF';
 

@@ -24,7 +24,7 @@ export interface UnusualPaymentWording {
 
 export const UNUSUAL_PAYMENT_TITLE = 'Check this payment';
 
-const AMBER = '#F59E0B';
+const AMBER = palette.amber;
 
 /** What the warning says to the payer, or to a merchant charging a customer. */
 export function unusualPaymentWording(forMerchant: boolean): UnusualPaymentWording {
