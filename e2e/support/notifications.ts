@@ -4,11 +4,9 @@
 import type { Page } from 'playwright-core';
 
 import { control } from './browser';
+import { testHook } from './test_hooks';
 
 const WAIT_MS = 15_000;
-
-type Hook = Record<string, (...args: unknown[]) => unknown>;
-type Hooks = { __lomariE2E__: Record<string, Hook> };
 
 /** Calls `name` of the app's test hook `hook` in the page with `args`, and gives its answer. */
 export function callHook<T = unknown>(
@@ -17,11 +15,7 @@ export function callHook<T = unknown>(
   name: string,
   ...args: unknown[]
 ): Promise<T> {
-  return page.evaluate(
-    ({ hook: which, name: fn, args: given }) =>
-      (globalThis as unknown as Hooks).__lomariE2E__[which]![fn]!(...given) as T,
-    { hook, name, args },
-  );
+  return testHook<T>(page, hook, name, ...args);
 }
 
 /** A notification in the browser's tray, with its channel. */

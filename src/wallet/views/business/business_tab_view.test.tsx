@@ -26,6 +26,15 @@ import type { BusinessTabCompanies, BusinessTabMerchants } from './use_business_
 jest.mock('@gorhom/bottom-sheet', () =>
   require('../../testing/plain_sheet_scrolling').plainSheetScrolling(),
 );
+// The receive screen as a stand-in page that shows what it was opened with.
+jest.mock('../wallet/merchant_receive_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return {
+    MerchantReceiveView: ({ companyId }: { companyId?: string }) => (
+      <PlaceholderView name="MerchantReceiveView" values={{ companyId }} />
+    ),
+  };
+});
 
 const OWNER = { name: 'Owner', isOwner: true };
 const FOODS = { id: 'c1', name: 'Ada Foods Ltd', verified: true, role: OWNER };

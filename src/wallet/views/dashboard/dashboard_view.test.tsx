@@ -42,6 +42,10 @@ jest.mock('../wallet/transaction_receipt_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { TransactionReceiptView: () => <PlaceholderView name="TransactionReceiptView" /> };
 });
+jest.mock('../wallet/merchant_receive_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return { MerchantReceiveView: () => <PlaceholderView name="MerchantReceiveView" /> };
+});
 jest.mock('../notifications/notifications_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { NotificationsView: () => <PlaceholderView name="NotificationsView" /> };

@@ -11,6 +11,11 @@ import { pushScreen } from '../app/page_openers';
 export function installPaymentsTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     registerTestHook('payments', {
+      /** A business's receive screen; gives what it closes with (true after "Done"). */
+      openReceive: async (companyId: string) =>
+        (await pushScreen<'MerchantReceiveView', boolean>('MerchantReceiveView', { companyId })) ??
+        null,
+
       /**
        * Pushes the confirm screen for request `intentId`, paid from the default wallet, as the
        * pay screen does once it found the request; gives what the screen closes with.

@@ -3,16 +3,8 @@
 // tapped card or phone), only the amount and a note. Every send is confirmed in the PIN sheet and
 // ends, on success, by closing the screen with "Sent". It draws its own top bar, so a caller may
 // push it or put it in its own page's place. The state machine is use_transfer.ts.
-import { useContext, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useContext } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaymentMethodRepository } from '../../apis/payment_method_api';
@@ -26,6 +18,7 @@ import { getRecentTagRecipients, saveRecentTagRecipient } from '../../utils/pref
 import { inter, palette, textStyles } from '../../utils/theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { AppTextButton, FilledButton } from '../../widgets/buttons';
+import { FadeIn } from '../../widgets/fade_in';
 import { showSnackBar } from '../app/messages';
 import { PageContext } from '../app/page_context';
 import { SearchIcon } from './bank_icons';
@@ -72,7 +65,6 @@ export interface TransferViewProps {
   services?: Partial<TransferServices>;
 }
 
-const FADE_MS = 220;
 const SENT_SNACK_MS = 4000;
 
 function appServices(): TransferServices {
@@ -125,7 +117,7 @@ export function TransferView({
               method={state.method}
               onChanged={(method) => controller.onMethodChanged(method)}
             />
-            <FadeIn key={state.method}>
+            <FadeIn key={state.method} style={styles.panel}>
               {state.method === 'tag' ? (
                 <TagPanel controller={controller} state={state} />
               ) : (
@@ -142,21 +134,6 @@ export function TransferView({
       </ScrollView>
     </View>
   );
-}
-
-/** The panel of a newly chosen method fades in. */
-function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return <Animated.View style={[styles.panel, { opacity }]}>{children}</Animated.View>;
 }
 
 function ErrorLine({ error }: { error: string | null }) {
