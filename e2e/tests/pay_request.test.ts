@@ -1,7 +1,10 @@
-// The payer's "Scan or tap" screen, opened from the home tab's "Scan or Tap": a scanned payload, a
-// phone held to the phone and a typed pay code open the confirm screen for the request; a pay
-// code that leads nowhere says so; a Zorv card opens the send screen for its owner in the pay
-// screen's place, and one whose owner cannot receive says so in red while scanning goes on.
+// The payer's "Scan or tap" screen, opened from the home tab's "Scan or Tap". A whole payment in
+// person on two phones: Ada asks ₦2,500 on her receive screen, Tunde scans it (and, the second
+// time, holds his phone to hers) and pays it with his PIN; his pages close and Ada's screen shows
+// the money collected. On one phone: a payload without an id opens nothing, other texts open the
+// confirm screen with the service's message and back scans again, a typed pay code opens its
+// request and one that leads nowhere says so, and a Zorv card opens the send screen for its owner
+// in the pay screen's place (one whose owner cannot receive says so in red; scanning goes on).
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -17,6 +20,7 @@ import {
 } from '../support/browser';
 import { requestStatusAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
+import { testHook, waitForHook } from '../support/test_hooks';
 import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
@@ -24,27 +28,14 @@ const WAIT = { timeout: 15_000 };
 const ADA_REQUEST = '5f0c2a8e-1d3b-4c6e-9a7f-2b8d4e6f1a01';
 const NFC_READY = "Or hold your phone near the merchant's phone, or an Zorv card or wristband.";
 
-type Hook = Record<string, (...args: any[]) => any>;
-type Hooks = { __lomariE2E__: Record<string, Hook> };
-
-function hook<T = unknown>(page: Page, area: string, name: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ({ area, name, args }) =>
-      (globalThis as unknown as Hooks).__lomariE2E__[area]![name]!(...args) as T,
-    { area, name, args },
-  );
+/** Holds a tag to the phone whose first record is `record`. */
+function present(page: Page, record: unknown): Promise<boolean> {
+  return testHook<boolean>(page, 'nfc', 'present', { ndefMessage: [record] });
 }
 
-/** Holds a tag to the phone whose first record is a URI record (`uri`) or a Text record. */
-function present(page: Page, kind: 'uri' | 'text', text: string): Promise<boolean> {
-  return page.evaluate(
-    ({ kind, text }) => {
-      const nfc = (globalThis as unknown as Hooks).__lomariE2E__.nfc!;
-      const record = kind === 'uri' ? nfc.uriRecord!(text) : nfc.textRecord!(text);
-      return nfc.present!({ ndefMessage: [record] }) as boolean;
-    },
-    { kind, text },
-  );
+/** A record as the stand-in makes it: a URI record (identifier code 0) or a Text record. */
+function recordOf(page: Page, kind: 'uri' | 'text', text: string): Promise<unknown> {
+  return testHook(page, 'nfc', kind === 'uri' ? 'uriRecord' : 'textRecord', text);
 }
 
 const cardText = (productId: string) => `https://zorv.africa/c?id=${productId}&v=1`;
@@ -83,7 +74,7 @@ async function backToPayScreen(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'Go back' }).last().click();
   await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
   // Scanning goes on.
-  assert.equal(await hook(page, 'scanner', 'paused'), false);
+  assert.equal(await testHook(page, 'scanner', 'paused'), false);
 }
 
 const requestStatus = (id: string) => requestStatusAs(ADA, id);
@@ -91,20 +82,106 @@ const requestStatus = (id: string) => requestStatusAs(ADA, id);
 const balanceOf = async (walletId: string) =>
   (await control<{ wallet: { balance: number } }>(`/wallets/${walletId}`, 'GET')).wallet.balance;
 
+interface EmulationState {
+  sharing: boolean;
+  emulating: boolean;
+  content: string | null;
+}
+
+/** Ada asks for ₦2,500 on her receive screen; gives what her phone serves once it does. */
+async function askForMoney(receiver: Page): Promise<string> {
+  await receiver.getByTestId('quick-action-receive').click();
+  await receiver.getByTestId('screen-MerchantReceiveView').waitFor(WAIT);
+  await receiver.getByTestId('receive-amount-input').fill('2500');
+  await receiver.getByTestId('receive-continue').click();
+  const { content } = await waitForHook<EmulationState>(
+    receiver,
+    'hce',
+    'state',
+    (state) => state.content?.startsWith('ZORVWALLET:PAY:') === true,
+  );
+  await receiver.getByText('Collecting', { exact: true }).waitFor(WAIT);
+  return content!;
+}
+
+/** On the confirm screen: "Pay", the demo PIN, and both of the payer's pages close. */
+async function payWithPin(payer: Page): Promise<void> {
+  const confirm = payer.getByTestId('screen-ConfirmPaymentView');
+  await confirm.getByTestId('confirm-amount').getByText('₦2,500.00', { exact: true }).waitFor(WAIT);
+  await payer.getByText('Pay ₦2,500.00', { exact: true }).click();
+  await payer.getByTestId('pin-input').fill('1234');
+  await payer.getByTestId('snack-bar').getByText('Payment sent', { exact: true }).waitFor(WAIT);
+  await confirm.waitFor({ ...WAIT, state: 'detached' });
+  await payer.getByTestId('screen-PayRequestView').waitFor({ ...WAIT, state: 'detached' });
+  await payer.getByTestId('dashboard-content').waitFor(WAIT);
+  // The pay screen's reader session ended with it.
+  assert.equal(await testHook(payer, 'nfc', 'sessionRunning'), false);
+}
+
+test('a payment in person: scanned from the receive screen, then by tap', async () => {
+  const payer = session!.page;
+  const receiving = await openApp();
+  try {
+    const receiver = receiving.page;
+    await signInAs(receiver, ADA);
+    const adaBefore = await balanceOf(ADA.walletId);
+    const tundeBefore = await balanceOf(TUNDE.walletId);
+
+    // By QR code: the payer scans what the receive screen shows.
+    const payload = await askForMoney(receiver);
+    assert.equal(await receiver.getByTestId('pay-qr').getAttribute('data-value'), payload);
+    await openPayScreen(payer);
+    assert.equal(await testHook(payer, 'scanner', 'scan', payload), true);
+    await payWithPin(payer);
+    await receiver.getByText('Collected ₦2,500.00', { exact: true }).waitFor({ timeout: 11_000 });
+    const firstId = payload.slice('ZORVWALLET:PAY:'.length);
+    assert.equal(await requestStatus(firstId), 'EXECUTED');
+    assert.equal(await balanceOf(ADA.walletId), adaBefore + 2500);
+    assert.equal(await balanceOf(TUNDE.walletId), tundeBefore - 2500);
+
+    // By tap: the payer's phone reads the record that the receiver's phone serves.
+    await receiver.getByTestId('receive-done').click();
+    await receiver
+      .getByTestId('screen-MerchantReceiveView')
+      .waitFor({ ...WAIT, state: 'detached' });
+    const second = await askForMoney(receiver);
+    const served = await testHook(receiver, 'hce', 'servedRecord');
+    await openPayScreen(payer);
+    assert.equal(await present(payer, served), true);
+    await payer.getByTestId('screen-ConfirmPaymentView').waitFor(WAIT);
+    assert.equal(
+      await payer.getByTestId('nfc-status-text').textContent(),
+      'Merchant found — loading request...',
+    );
+    await payWithPin(payer);
+    await receiver.getByText('Collected ₦2,500.00', { exact: true }).waitFor({ timeout: 11_000 });
+    assert.equal(await requestStatus(second.slice('ZORVWALLET:PAY:'.length)), 'EXECUTED');
+    assert.equal(await balanceOf(ADA.walletId), adaBefore + 5000);
+    assert.equal(await balanceOf(TUNDE.walletId), tundeBefore - 5000);
+    assert.deepEqual(receiving.blocked, []);
+    assert.deepEqual(session!.blocked, []);
+  } finally {
+    await receiving.close();
+  }
+});
+
 test('a scanned payload and a phone held near open the request; back scans again', async () => {
   const { page } = session!;
   await openPayScreen(page);
 
   // A payload without an id names no request.
-  assert.equal(await hook(page, 'scanner', 'scan', 'ZORVWALLET:PAY:'), true);
+  assert.equal(await testHook(page, 'scanner', 'scan', 'ZORVWALLET:PAY:'), true);
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('screen-ConfirmPaymentView').count(), 0);
 
-  assert.equal(await hook(page, 'scanner', 'scan', `ZORVWALLET:PAY:${ADA_REQUEST}`), true);
+  assert.equal(await testHook(page, 'scanner', 'scan', `ZORVWALLET:PAY:${ADA_REQUEST}`), true);
   await confirmScreenForAdasRequest(page);
   await backToPayScreen(page);
 
-  assert.equal(await present(page, 'uri', `ZORVWALLET:PAY:${ADA_REQUEST}`), true);
+  assert.equal(
+    await present(page, await recordOf(page, 'uri', `ZORVWALLET:PAY:${ADA_REQUEST}`)),
+    true,
+  );
   await confirmScreenForAdasRequest(page);
   // The pay screen beneath says what was found.
   assert.equal(
@@ -115,25 +192,10 @@ test('a scanned payload and a phone held near open the request; back scans again
   await page.getByText(NFC_READY, { exact: true }).waitFor(WAIT);
 
   // A personal pay link names no request: the service says so, and back scans again.
-  await hook(page, 'scanner', 'scan', `${WALLET_WEB_ORIGIN}/pay/@ada`);
+  await testHook(page, 'scanner', 'scan', `${WALLET_WEB_ORIGIN}/pay/@ada`);
   await page.getByTestId('screen-ConfirmPaymentView').getByTestId('confirm-error').waitFor(WAIT);
   await backToPayScreen(page);
 
-  // Paid with the PIN: both pages close, and the money moved once.
-  const adaBefore = await balanceOf(ADA.walletId);
-  const tundeBefore = await balanceOf(TUNDE.walletId);
-  await hook(page, 'scanner', 'scan', `ZORVWALLET:PAY:${ADA_REQUEST}`);
-  await confirmScreenForAdasRequest(page);
-  await page.getByText('Pay ₦2,500.00', { exact: true }).click();
-  await page.getByTestId('pin-input').fill('1234');
-  await page.getByText('Payment sent', { exact: true }).waitFor(WAIT);
-  await page.getByTestId('screen-PayRequestView').waitFor({ ...WAIT, state: 'detached' });
-  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
-  await page.getByTestId('dashboard-content').waitFor(WAIT);
-  assert.equal(await requestStatus(ADA_REQUEST), 'EXECUTED');
-  assert.equal(await balanceOf(ADA.walletId), adaBefore + 2500);
-  assert.equal(await balanceOf(TUNDE.walletId), tundeBefore - 2500);
-  assert.equal(await hook(page, 'nfc', 'sessionRunning'), false);
   assert.deepEqual(session!.blocked, []);
 });
 
@@ -175,7 +237,10 @@ test('a card opens the send screen for its owner in place of the pay screen', as
   await openPayScreen(page);
 
   // Chioma has no wallet PIN: her card cannot receive, and reading goes on.
-  assert.equal(await present(page, 'text', cardText('ZCARD-CHIOMA-0001')), true);
+  assert.equal(
+    await present(page, await recordOf(page, 'text', cardText('ZCARD-CHIOMA-0001'))),
+    true,
+  );
   const line = page.getByTestId('nfc-status-text');
   await page.getByText('cannot receive money right now.', { exact: false }).waitFor(WAIT);
   const text = await line.innerText();
@@ -184,20 +249,20 @@ test('a card opens the send screen for its owner in place of the pay screen', as
     await line.evaluate((element) => getComputedStyle(element).color),
     'rgb(239, 68, 68)',
   );
-  assert.equal(await hook(page, 'scanner', 'paused'), false);
+  assert.equal(await testHook(page, 'scanner', 'paused'), false);
 
   // A card nobody owns: the service's message, in red.
-  await present(page, 'text', cardText('ZCARD-NOBODY-0000'));
+  await present(page, await recordOf(page, 'text', cardText('ZCARD-NOBODY-0000')));
   await page.getByText('This card is not linked to a Lomari wallet', { exact: true }).waitFor(WAIT);
 
-  await present(page, 'text', cardText('ZCARD-ADA-0001'));
+  await present(page, await recordOf(page, 'text', cardText('ZCARD-ADA-0001')));
   await page.getByTestId('screen-TransferView').waitFor(WAIT);
   const banner = page.getByTestId('prefilled-banner');
   await banner.waitFor(WAIT);
   assert.equal(await banner.innerText(), 'Sending to\nAda Okafor');
   await page.getByTestId('screen-PayRequestView').waitFor({ ...WAIT, state: 'detached' });
   // The pay screen's reader session ended with it.
-  assert.equal(await hook(page, 'nfc', 'sessionRunning'), false);
+  assert.equal(await testHook(page, 'nfc', 'sessionRunning'), false);
 
   // Back lands on the home tab, where the pay screen was opened.
   await page.getByTestId('screen-TransferView').getByRole('button', { name: 'Back' }).click();
