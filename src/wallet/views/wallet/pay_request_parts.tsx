@@ -1,5 +1,5 @@
-// The pieces of the pay screen: its icons, the scan overlay over the camera, and the dialog for
-// typing a pay code or pasting a link.
+// The pieces of the pay screen: the scan overlay over the camera, and the dialog (with its
+// keyboard icon) for typing a pay code or pasting a link.
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -11,18 +11,13 @@ import { DialogActions, DialogButton, DialogCard, DialogTitle } from '../app/dia
 import { showDialog, type DialogController } from '../app/dialogs';
 import { ENTER_CODE } from './pay_request_rules';
 
-export type PayIcon = 'nfc' | 'keyboard';
+const KEYBOARD =
+  'M20 5H4c-1.1 0-1.99.9-1.99 2L2 17c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm-9 3h2v2h-2V8zm0 3h2v2h-2v-2zM8 8h2v2H8V8zm0 3h2v2H8v-2zm-1 2H5v-2h2v2zm0-3H5V8h2v2zm9 7H8v-2h8v2zm0-4h-2v-2h2v2zm0-3h-2V8h2v2zm3 3h-2v-2h2v2zm0-3h-2V8h2v2z';
 
-const PATHS: Readonly<Record<PayIcon, string>> = {
-  nfc: 'M20 2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 18H4V4h16v16zM18 6h-5c-1.1 0-2 .9-2 2v2.28c-.6.35-1 .98-1 1.72 0 1.1.9 2 2 2s2-.9 2-2c0-.74-.4-1.38-1-1.72V8h3v8H8V8h2V6H6v12h12V6z',
-  keyboard:
-    'M20 5H4c-1.1 0-1.99.9-1.99 2L2 17c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm-9 3h2v2h-2V8zm0 3h2v2h-2v-2zM8 8h2v2H8V8zm0 3h2v2H8v-2zm-1 2H5v-2h2v2zm0-3H5V8h2v2zm9 7H8v-2h8v2zm0-4h-2v-2h2v2zm0-3h-2V8h2v2zm3 3h-2v-2h2v2zm0-3h-2V8h2v2z',
-};
-
-export function PayIconView({ name, size, color }: { name: PayIcon; size: number; color: string }) {
+export function KeyboardIcon({ size, color }: { size: number; color: string }) {
   return (
     <Svg accessible={false} height={size} viewBox="0 0 24 24" width={size}>
-      <Path d={PATHS[name]} fill={color} />
+      <Path d={KEYBOARD} fill={color} />
     </Svg>
   );
 }

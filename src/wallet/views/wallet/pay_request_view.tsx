@@ -17,7 +17,8 @@ import { showSnackBar } from '../app/messages';
 import { usePage } from '../app/page_context';
 import { pushScreen, screenElement } from '../app/page_openers';
 import { usePageTitle } from '../app/use_page_title';
-import { PayIconView, ScanOverlay, showCodeEntryDialog } from './pay_request_parts';
+import { NfcIcon } from '../merchant/pos_icons';
+import { KeyboardIcon, ScanOverlay, showCodeEntryDialog } from './pay_request_parts';
 import { codeEntryHint, ENTER_CODE, PAY_TITLE, POINT_CAMERA } from './pay_request_rules';
 import { usePayRequest, type PayRequestActions, type PayRequestServices } from './use_pay_request';
 
@@ -70,11 +71,7 @@ export function PayRequestView({ wallet, services }: PayRequestViewProps) {
         <Text style={styles.point}>{POINT_CAMERA}</Text>
         {status !== null && (
           <View style={styles.statusRow} testID="nfc-status">
-            <PayIconView
-              name="nfc"
-              size={18}
-              color={status.error ? palette.error : palette.accent}
-            />
+            <NfcIcon size={18} color={status.error ? palette.error : palette.accent} />
             <Text
               style={[styles.status, { color: status.error ? palette.error : palette.grey }]}
               testID="nfc-status-text"
@@ -84,7 +81,7 @@ export function PayRequestView({ wallet, services }: PayRequestViewProps) {
           </View>
         )}
         <AppTextButton
-          icon={<PayIconView name="keyboard" size={18} color={palette.accent} />}
+          icon={<KeyboardIcon size={18} color={palette.accent} />}
           label={ENTER_CODE}
           onPress={() => void controller.enterManually()}
           testID="enter-code-button"
