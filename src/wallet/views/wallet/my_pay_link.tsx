@@ -3,8 +3,7 @@
 // and the settings tile with its two switches. Each loads the link itself, once per showing;
 // they keep their own copies, so a change in the tile shows on a card opened afterwards.
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { MyPayLink, PayLinkRepository } from '../../apis/pay_link_api';
 import { failureMessage, GENERIC_FAILURE_MESSAGE } from '../../apis/wallet_api_exception';
@@ -14,8 +13,15 @@ import { LatestRequest } from '../../utils/latest_request';
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
 import { showSnackBar } from '../app/messages';
-import { SecondaryButton } from '../business/business_kit';
 import { BankIcon } from './bank_icons';
+import {
+  LinkIcon,
+  PAY_LINK_COPIED,
+  PayLinkCardFrame,
+  PayLinkNote,
+  PayLinkSpinner,
+  PayLinkWithActions,
+} from './pay_link_card_parts';
 
 /** The calls the card and the tile make. */
 export type PayLinkCalls = Pick<PayLinkRepository, 'load' | 'setEnabled' | 'setShowAccountNumber'>;
@@ -32,22 +38,9 @@ export function installPayLinkRepository(calls: PayLinkCalls | undefined): void 
   installed = calls ?? null;
 }
 
-export const PAY_LINK_COPIED = 'Pay link copied';
-
 /** What "Share" hands the share sheet for the link `url`. */
 export function payLinkShareText(url: string): string {
   return `Pay me on Lomari: ${url}`;
-}
-
-function LinkIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg accessible={false} height={size} viewBox="0 0 24 24" width={size}>
-      <Path
-        d="M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z"
-        fill={color}
-      />
-    </Svg>
-  );
 }
 
 /** Loads the link once when first shown; `failed` once the load has failed. */
@@ -98,47 +91,30 @@ export function MyPayLinkCard() {
 
   let body;
   if (link === null) {
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="Loading"
-        color={palette.accent}
-        size="small"
-        style={styles.spinner}
-      />
-    );
+    body = <PayLinkSpinner />;
   } else if (url === null) {
-    body = (
-      <Text style={styles.note}>Choose an @tag in your profile to get your own pay link.</Text>
-    );
+    body = <PayLinkNote text="Choose an @tag in your profile to get your own pay link." />;
   } else if (!link.enabled) {
-    body = <Text style={styles.note}>Your pay link is off. Turn it on in Settings.</Text>;
+    body = <PayLinkNote text="Your pay link is off. Turn it on in Settings." />;
   } else {
     body = (
-      <>
-        <Text selectable style={styles.url} testID="pay-link-url">
-          {url}
-        </Text>
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <SecondaryButton label="Copy link" onPress={() => copy(url)} testID="pay-link-copy" />
-          </View>
-          <View style={styles.action}>
-            <SecondaryButton label="Share" onPress={() => share(url)} testID="pay-link-share" />
-          </View>
-        </View>
-      </>
+      <PayLinkWithActions
+        onCopy={() => copy(url)}
+        onShare={() => share(url)}
+        testID="pay-link"
+        url={url}
+      />
     );
   }
 
   return (
-    <View style={styles.card} testID="my-pay-link-card">
-      <View style={styles.heading}>
-        <LinkIcon color={palette.accent} size={20} />
-        <Text style={styles.title}>Your pay link</Text>
-      </View>
-      <Text style={styles.lead}>Anyone can pay you any amount here, with or without Lomari.</Text>
+    <PayLinkCardFrame
+      lead="Anyone can pay you any amount here, with or without Lomari."
+      testID="my-pay-link-card"
+      title="Your pay link"
+    >
       {body}
-    </View>
+    </PayLinkCardFrame>
   );
 }
 
@@ -241,21 +217,6 @@ export function PayLinkSwitchTile() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: withOpacity(palette.accent, 0.08),
-    borderColor: withOpacity(palette.accent, 0.3),
-  },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { ...inter('semiBold'), fontSize: 15, color: palette.white },
-  lead: { ...inter(), fontSize: 12.5, lineHeight: 18, color: palette.grey, marginTop: 6 },
-  spinner: { alignSelf: 'flex-start', marginTop: 12 },
-  note: { ...inter(), fontSize: 13, lineHeight: 19, color: palette.grey, marginTop: 12 },
-  url: { ...inter('medium'), fontSize: 14, color: palette.white, marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  action: { flex: 1 },
   tile: {
     padding: 16,
     marginBottom: 12,
