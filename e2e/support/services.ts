@@ -42,3 +42,16 @@ export async function walletServiceAs(user: {
     },
   };
 }
+
+/** A payment request's status as its receiver (`user`) sees it on the wallet service. */
+export async function requestStatusAs(
+  user: { email: string; password: string },
+  intentId: string,
+): Promise<string> {
+  const receiver = await walletServiceAs(user);
+  const { intent } = await receiver.call<{ intent: { status: string } }>(
+    'GET',
+    `/payment-intents/${encodeURIComponent(intentId)}`,
+  );
+  return intent.status;
+}

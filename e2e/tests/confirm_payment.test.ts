@@ -8,7 +8,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
-import { walletServiceAs } from '../support/services';
+import { requestStatusAs } from '../support/services';
 import { answerFingerprint, waitForFingerprintPrompt } from '../support/fingerprint';
 import { signInAs } from '../support/sign_in';
 import { ADA, TUNDE } from '../support/users';
@@ -41,15 +41,7 @@ afterEach(async () => {
 
 const readWallet = (walletId: string) => control<WalletRecord>(`/wallets/${walletId}`, 'GET');
 
-/** The request as its receiver sees it on the wallet service. */
-async function requestStatus(id: string): Promise<string> {
-  const tunde = await walletServiceAs(TUNDE);
-  const { intent } = await tunde.call<{ intent: { status: string } }>(
-    'GET',
-    `/payment-intents/${id}`,
-  );
-  return intent.status;
-}
+const requestStatus = (id: string) => requestStatusAs(TUNDE, id);
 
 /** Opens the confirm screen for `id`, paid from Ada's wallet; settles when the page closes. */
 function openConfirm(page: Page, id: string): Promise<unknown> {

@@ -2,6 +2,7 @@ import { WALLET_WEB_ORIGIN } from '../../config';
 import { payCodeFor as sandboxPayCodeFor } from '../../../sandbox/core/payment_state';
 import { seedPaymentState } from '../../../sandbox/payments/payment_seed';
 import {
+  extractIntentId,
   normalizePayCode,
   paymentLink,
   paymentPayload,
@@ -77,5 +78,30 @@ describe('payment request forms', () => {
     expect(text).toBe(
       `${opening}${WALLET_WEB_ORIGIN}/pay/abc\nIn the Lomari app you can also enter code LM-2WR7`,
     );
+  });
+
+  const ID = '5f0c2a8e-1d3b-4c6e-9a7f-2b8d4e6f1a01';
+
+  it.each([
+    ['a payload', `ZORVWALLET:PAY:${ID}`, ID],
+    ['a payload with blanks around', `  ZORVWALLET:PAY:${ID}\n`, ID],
+    ['a payload of an id in another form', 'ZORVWALLET:PAY:pi_1', 'pi_1'],
+    [
+      'a pay link with an upper-case id',
+      `${WALLET_WEB_ORIGIN}/pay/${ID.toUpperCase()}`,
+      ID.toUpperCase(),
+    ],
+    ['a text with two ids', `pay ${ID} or 7c1e9b4d-2a6f-4e8b-8c3d-5a9f0b2e7d11`, ID],
+    // A personal pay link holds no request id: the whole text is looked up, and the lookup fails.
+    ['a personal link', `${WALLET_WEB_ORIGIN}/pay/@ada`, `${WALLET_WEB_ORIGIN}/pay/@ada`],
+    ['any other text', ' hello there ', 'hello there'],
+    // An id cut short is no id: the whole text.
+    ['a short id', '5f0c2a8e-1d3b-4c6e-9a7f-2b8d4e6f1a0', '5f0c2a8e-1d3b-4c6e-9a7f-2b8d4e6f1a0'],
+    ['the prefix alone', 'ZORVWALLET:PAY:', null],
+    ['the prefix and blanks', '  ZORVWALLET:PAY:   ', null],
+    ['the empty text', '', null],
+    ['blanks only', ' \t ', null],
+  ])('reads the request id of %s', (_case, text, id) => {
+    expect(extractIntentId(text)).toBe(id);
   });
 });

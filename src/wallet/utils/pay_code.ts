@@ -46,6 +46,24 @@ export function normalizePayCode(text: string): string | null {
   return match === null ? null : `${CODE_PREFIX}-${match[1]}`;
 }
 
+const REQUEST_ID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/i;
+
+/**
+ * The request id in a scanned, tapped or typed text: what follows the payload prefix, else the
+ * first id of the 8-4-4-4-12 hexadecimal form anywhere in it (a request's pay link), else the
+ * whole text; blanks around are dropped. Null for an empty text, and for a payload whose id is
+ * empty: that names no request.
+ */
+export function extractIntentId(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (trimmed.startsWith(PAYMENT_PAYLOAD_PREFIX)) {
+    const id = trimmed.slice(PAYMENT_PAYLOAD_PREFIX.length).trim();
+    return id === '' ? null : id;
+  }
+  return REQUEST_ID.exec(trimmed)?.[0] ?? trimmed;
+}
+
 /** What the share text of a request reads. */
 export interface ShareableRequest {
   id: string;

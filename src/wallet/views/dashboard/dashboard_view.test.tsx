@@ -30,6 +30,10 @@ jest.mock('../wallet/transfer_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { TransferView: () => <PlaceholderView name="TransferView" /> };
 });
+jest.mock('../wallet/pay_request_view', () => {
+  const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
+  return { PayRequestView: () => <PlaceholderView name="PayRequestView" /> };
+});
 jest.mock('../wallet/fund_wallet_view', () => {
   const { PlaceholderView } = jest.requireActual('../../widgets/placeholder_view');
   return { FundWalletView: () => <PlaceholderView name="FundWalletView" /> };
