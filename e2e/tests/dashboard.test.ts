@@ -78,6 +78,8 @@ test('the demo user sees the wallet, copies the number, and a funding shows on r
   await control(`/wallets/${ADA.walletId}/funding`, 'POST', { amount: 5_000 });
   await reportLifecycle(page, 'resumed');
   await page.getByText('₦272,450.00').waitFor(WAIT);
+  // The balance comes with the wallets, the recent list with a request of its own after them.
+  await page.getByTestId('recent-tile').first().filter({ hasText: '+₦5,000.00' }).waitFor(WAIT);
   const after = await tileTexts(page);
   assert.equal(after.length, 3);
   assert.match(after[0]!, /^Wallet funding\n[^·]+\n\+₦5,000\.00$/);
