@@ -17,12 +17,8 @@ import { installBuildTestHooks } from './wallet/utils/build_test_hooks';
 import { SplashView } from './wallet/views/app/splash_view';
 import { WalletApp } from './wallet/views/app/wallet_app';
 import { setPinSheetOpener } from './wallet/views/business/business_actions';
-import { installBusinessTestHooks } from './wallet/views/business/business_test_hooks';
-import { installMerchantTestHooks } from './wallet/views/merchant/merchant_test_hooks';
 import { installProfileTestHooks } from './wallet/views/profile/profile_test_hooks';
 import { showPinConfirmSheet } from './wallet/views/wallet/pin_confirm_sheet';
-import { installPaymentsTestHooks } from './wallet/views/wallet/payments_test_hooks';
-import { installWalletTestHooks } from './wallet/views/wallet/wallet_test_hooks';
 
 export interface LomariRootProps {
   /** Start-up, giving the version verdict. */
@@ -67,10 +63,6 @@ export function main(): void {
   installPhoneTestHooks();
   installPaymentBiometricsHooks();
   setPinSheetOpener(showPinConfirmSheet);
-  installWalletTestHooks();
-  installPaymentsTestHooks();
-  installBusinessTestHooks();
-  installMerchantTestHooks();
   installProfileTestHooks();
   installBuildTestHooks();
   const startup = startApp(appStartupServices);

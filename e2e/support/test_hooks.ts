@@ -19,16 +19,6 @@ export function testHook<T = unknown>(
   );
 }
 
-/** Starts `name` of hook `hook` without waiting for its answer (an opener that settles on close). */
-export async function startHook(page: Page, hook: string, name: string, ...args: unknown[]) {
-  await page.evaluate(
-    ({ hook: which, name: fn, args: given }) => {
-      void (globalThis as unknown as Hooks).__lomariE2E__[which]![fn]!(...given);
-    },
-    { hook, name, args },
-  );
-}
-
 /** Asks `name` of hook `hook` until its answer passes `check` (15 s at most); gives that answer. */
 export async function waitForHook<T = unknown>(
   page: Page,

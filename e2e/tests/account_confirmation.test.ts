@@ -1,7 +1,6 @@
-// Confirming the account as a new user would: the e-mail address with the code the account
-// service "e-mailed", then a missing last name; and the profile's name and phone sheets. The
-// dashboard's account items and the profile screen that open these come later, so the "profile"
-// test hook opens them as those screens will.
+// Confirming the account as a new user would, from the home tab's "Needs you" card: the e-mail
+// address with the code the account service "e-mailed", then a missing last name; and the
+// profile's name and phone sheets, which the "profile" test hook opens as the profile's rows do.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -72,6 +71,27 @@ function openWithHook<T>(page: Page, name: string): Promise<T> {
   ) as Promise<T>;
 }
 
+/**
+ * Waits until Home's "Needs you" card shows the account item `title`, and taps its `action`; the
+ * account confirmation screen opens.
+ */
+async function openFromNeedsYou(page: Page, title: string, action: string): Promise<void> {
+  await page.getByTestId('needs-you').getByText(title, { exact: true }).waitFor(WAIT);
+  await page.getByTestId('needs-you-action').getByText(action, { exact: true }).click();
+  await page.getByTestId('screen-ConfirmAccountView').waitFor(WAIT);
+}
+
+/** "Back to home": the screen closes to Home, whose card no longer shows `title`. */
+async function backToHome(page: Page, title: string): Promise<void> {
+  await page.getByTestId('back-to-home').click();
+  await page.getByTestId('screen-ConfirmAccountView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('dashboard-content').waitFor(WAIT);
+  await page
+    .getByTestId('needs-you')
+    .getByText(title, { exact: true })
+    .waitFor({ ...WAIT, state: 'detached' });
+}
+
 async function expectNote(page: Page, text: string) {
   await page.getByTestId('snack-bar').getByText(text, { exact: true }).waitFor(WAIT);
 }
@@ -81,7 +101,7 @@ test('confirm the e-mail address with the e-mailed code, then add a missing name
   await control(`/users/${ADA_ID}/email-unconfirmed`, 'POST');
   await signIn(page);
 
-  let closed = openWithHook<boolean | null>(page, 'openConfirmAccount');
+  await openFromNeedsYou(page, 'Confirm your email', 'Confirm');
   const emailCard = page.getByTestId('email-card');
   await emailCard.getByText('Confirm your email').waitFor(WAIT);
   await emailCard.getByText(DEMO_USER.email).waitFor(WAIT);
@@ -103,9 +123,8 @@ test('confirm the e-mail address with the e-mailed code, then add a missing name
 
   // The last name goes missing elsewhere; the screen opened again asks for it.
   await adaProfile({ lastName: '' });
-  await page.getByTestId('back-to-home').click();
-  assert.equal(await closed, true);
-  closed = openWithHook<boolean | null>(page, 'openConfirmAccount');
+  await backToHome(page, 'Confirm your email');
+  await openFromNeedsYou(page, 'Add your name', 'Add name');
   const nameCard = page.getByTestId('name-card');
   await nameCard.getByText('Add your name').waitFor(WAIT);
   assert.equal(await page.getByTestId('confirm-first-name').inputValue(), 'Ada');
@@ -120,9 +139,7 @@ test('confirm the e-mail address with the e-mailed code, then add a missing name
   assert.equal(await nameCard.count(), 0);
   assert.equal((await adaProfile()).lastName, 'Okafor-Eze');
 
-  await page.getByTestId('back-to-home').click();
-  assert.equal(await closed, true);
-  await page.getByTestId('screen-ConfirmAccountView').waitFor({ ...WAIT, state: 'detached' });
+  await backToHome(page, 'Add your name');
   await page.getByTestId('app-shell').waitFor(WAIT);
   assert.deepEqual(session!.blocked, []);
 });

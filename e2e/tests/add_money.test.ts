@@ -1,19 +1,18 @@
 // Adding money: by a new card on the checkout page (which the browser build shows in a frame
 // without a navigation filter, so the test pays in the frame and presses "I've paid"), a card the
-// bank declines, and a saved card confirmed with the PIN. The dashboard's "Add money" comes with
-// the dashboard, so the "wallet" test hook opens the screen with the user's wallet, as it will.
+// bank declines, and a saved card confirmed with the PIN. Each opens the screen from the home
+// tab's "Add Money"; a payment that went through closes it back to Home with the new balance.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
+import { showsNaira } from '../support/money';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
-
-type Hooks = Record<string, any>;
 
 interface WalletRecord {
   wallet: { balance: number };
@@ -39,15 +38,16 @@ afterEach(async () => {
 
 const readWallet = () => control<WalletRecord>(`/wallets/${ADA.walletId}`, 'GET');
 
-/** Opens "Add money" as the dashboard will; settles when the screen closes. */
-async function openAddMoney(page: Page): Promise<{ closed: Promise<void> }> {
-  const closed = page.evaluate(() =>
-    (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.openFundWallet(),
-  );
-  // A test that leaves the screen open ends with the browser, and the hook's promise with it.
-  closed.catch(() => undefined);
+/** Opens the screen from the home tab's "Add Money". */
+async function openAddMoney(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-add-money').click();
   await page.getByTestId('screen-FundWalletView').waitFor(WAIT);
-  return { closed };
+}
+
+/** The screen has closed back to Home, which shows the balance `naira`. */
+async function closedToHome(page: Page, naira: number): Promise<void> {
+  await page.getByTestId('screen-FundWalletView').waitFor({ ...WAIT, state: 'detached' });
+  await showsNaira(page, 'dashboard-balance', naira);
 }
 
 /** "A different card", the amount, its fee, and on to the checkout page. */
@@ -72,15 +72,14 @@ test('a new card adds ₦2,000 through the checkout page', async () => {
   const { page } = session!;
   await signInAs(page, ADA);
   const before = await readWallet();
-  const { closed } = await openAddMoney(page);
+  await openAddMoney(page);
 
   await startNewCardPayment(page, '2000');
   await payInFrame(page, 'visa');
   await page.getByText("I've paid").click();
 
   // Verified as completed: the screen closes by itself.
-  await closed;
-  await page.getByTestId('screen-FundWalletView').waitFor({ ...WAIT, state: 'detached' });
+  await closedToHome(page, before.wallet.balance + 2000);
   const after = await readWallet();
   assert.equal(after.wallet.balance, before.wallet.balance + 2000);
   const funding = after.transactions.filter((entry) => entry.type === 'FUNDING');
@@ -118,7 +117,7 @@ test('a saved card adds money once the PIN confirms it', async () => {
   const { page } = session!;
   await signInAs(page, ADA);
   const before = await readWallet();
-  const { closed } = await openAddMoney(page);
+  await openAddMoney(page);
 
   // The default card is chosen; the one running out this month says so.
   const pay = page.getByTestId('fund-pay');
@@ -146,8 +145,8 @@ test('a saved card adds money once the PIN confirms it', async () => {
   await page.getByTestId('pin-error').getByText('Incorrect PIN').waitFor(WAIT);
   await page.getByTestId('pin-input').fill('1234');
 
-  await closed;
   await page.getByTestId('snack-bar').getByText('Added from Visa •••• 4081').waitFor(WAIT);
+  await closedToHome(page, before.wallet.balance + 1500);
   const after = await readWallet();
   assert.equal(after.wallet.balance, before.wallet.balance + 1500);
   assert.equal(after.transactions.length, before.transactions.length + 1);

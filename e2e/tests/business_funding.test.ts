@@ -1,18 +1,16 @@
-// The owner adds ₦20,000 to Ada Foods Ltd from her own wallet. The business tab's menu that opens
-// the screen comes later, so the "business" test hook opens it as that menu will. A wrong PIN is
-// told in the sheet; after closing it and trying again with the demo PIN, the money moves once,
-// under the key of the first attempt.
+// The owner adds ₦20,000 to Ada Foods Ltd from her own wallet, from "Add money" in the business
+// tab's menu. A wrong PIN is told in the sheet; after closing it and trying again with the demo
+// PIN, the money moves once, under the key of the first attempt, and the tab shows the new balance.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
+import { balanceShows, openBusinessMenuRow } from '../support/business';
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 const COMPANY = 'cmp_adafoods';
-
-type Hooks = Record<string, any>;
 
 interface WalletRecord {
   wallet: { balance: number };
@@ -47,13 +45,7 @@ test('the owner funds the business: a wrong PIN, then the right one, and the mon
       );
     }
   });
-  const closed = page.evaluate(
-    (companyId) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.business.openFunding(
-        companyId,
-      ),
-    COMPANY,
-  );
+  await openBusinessMenuRow(page, COMPANY, 'Add money');
 
   await page.getByTestId('screen-BusinessFundView').waitFor(WAIT);
   await page.getByTestId('fund-chip-20000').click();
@@ -75,8 +67,8 @@ test('the owner funds the business: a wrong PIN, then the right one, and the mon
   await page.getByTestId('pin-input').fill('1234');
 
   await page.getByText('₦20,000.00 added to Ada Foods Ltd').waitFor(WAIT);
-  assert.equal(await closed, true);
   await page.getByTestId('screen-BusinessFundView').waitFor({ ...WAIT, state: 'detached' });
+  await balanceShows(page, businessBefore + 20_000);
 
   assert.equal(keys.length, 2);
   assert.equal(keys[0], keys[1]);

@@ -1,12 +1,13 @@
-// A business's pay link on its receive screen, opened by the "payments" test hook as the business
-// tab will open it. Tunde chooses Bakare Prints' first tag, copies and shares the link and turns
-// it off; Ada, whose Ada Foods Ltd has taken payments through its tag, starts a change and backs
-// out of the question, and nothing is sent.
+// A business's pay link on its receive screen, opened from "Get paid" on the business tab. Tunde,
+// who has turned Get paid on for Bakare Prints, chooses its first tag, copies and shares the link
+// and turns it off; Ada, whose Ada Foods Ltd has taken payments through its tag, starts a change
+// and backs out of the question, and nothing is sent.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openBusinessManager } from '../support/business';
 import {
   control,
   openApp,
@@ -14,8 +15,9 @@ import {
   WALLET_WEB_ORIGIN,
   type AppSession,
 } from '../support/browser';
+import { walletServiceAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
-import { startHook, testHook, waitForHook } from '../support/test_hooks';
+import { testHook, waitForHook } from '../support/test_hooks';
 import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
@@ -38,9 +40,10 @@ afterEach(async () => {
 const payTagOf = async (companyId: string) =>
   (await control<CompanyRecord>(`/companies/${companyId}`, 'GET')).payTag;
 
-/** Opens the receive screen for the business, as the business tab does; waits for its card. */
+/** Opens the receive screen from the business tab's "Get paid"; waits for its card. */
 async function openReceive(page: Page, companyId: string) {
-  await startHook(page, 'payments', 'openReceive', companyId);
+  await openBusinessManager(page, companyId);
+  await page.getByTestId('business-get-paid').click();
   await page.getByTestId('receive-continue').waitFor(WAIT);
   const card = page.getByTestId('business-pay-link-card');
   await card.waitFor(WAIT);
@@ -48,6 +51,8 @@ async function openReceive(page: Page, companyId: string) {
 }
 
 test("the owner chooses Bakare Prints' first pay tag, shares the link and turns it off", async () => {
+  // Get paid is on, so that the business tab offers it.
+  await (await walletServiceAs(TUNDE)).call('POST', '/companies/cmp_bakareprints/merchant');
   session = await openApp();
   const { page } = session;
   await signInAs(page, TUNDE);

@@ -1,15 +1,23 @@
 // Ada pays Tunde's payment requests on the confirm screen: a small one with her PIN, a large one
 // that the sandbox holds back as unusual (declined once, then paid anyway), and the same large one
-// by fingerprint, where the confirmed repeat needs a fingerprint of its own. The pay screen that
-// opens the confirm screen comes later, so the "payments" test hook opens it.
+// by fingerprint, where the confirmed repeat needs a fingerprint of its own. Each request is typed
+// in "Enter a code or link" on the pay screen that Home's "Scan or Tap" opens; fingerprint
+// payments are switched on in Me, then Settings.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
+import {
+  control,
+  openApp,
+  resetSandbox,
+  WALLET_WEB_ORIGIN,
+  type AppSession,
+} from '../support/browser';
 import { requestStatusAs } from '../support/services';
 import { answerFingerprint, waitForFingerprintPrompt } from '../support/fingerprint';
+import { leaveSettings, openSettingsFromMe, switchShows } from '../support/settings';
 import { signInAs } from '../support/sign_in';
 import { ADA, TUNDE } from '../support/users';
 
@@ -19,8 +27,6 @@ const DEMO_PIN = '1234';
 /** Tunde's seeded open requests: printing for ₦3,000, a generator repair for ₦75,000. */
 const PRINTING = '7c1e9b4d-2a6f-4e8b-8c3d-5a9f0b2e7d11';
 const REPAIR = '7c1e9b4d-2a6f-4e8b-8c3d-5a9f0b2e7d12';
-
-type Hooks = Record<string, any>;
 
 interface WalletRecord {
   wallet: { balance: number };
@@ -43,15 +49,55 @@ const readWallet = (walletId: string) => control<WalletRecord>(`/wallets/${walle
 
 const requestStatus = (id: string) => requestStatusAs(TUNDE, id);
 
-/** Opens the confirm screen for `id`, paid from Ada's wallet; settles when the page closes. */
-function openConfirm(page: Page, id: string): Promise<unknown> {
-  return page.evaluate(
-    (intentId) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.payments.openConfirm(
-        intentId,
-      ),
-    id,
-  );
+/**
+ * Opens the confirm screen for `typed` (a request's id or pay link), paid from Ada's wallet: typed
+ * in the pay screen's "Enter a code or link", the pay screen first opened from Home's "Scan or
+ * Tap" unless it is open already.
+ */
+async function openConfirm(page: Page, typed: string): Promise<void> {
+  const payScreen = page.getByTestId('screen-PayRequestView');
+  if ((await payScreen.count()) === 0) {
+    await page.getByTestId('quick-action-scan').click();
+    await payScreen.waitFor(WAIT);
+  }
+  await page.getByText('Enter a code or link', { exact: true }).click();
+  await page.getByTestId('code-entry-field').fill(typed);
+  await page.getByTestId('code-entry-continue').click();
+  await page.getByTestId('screen-ConfirmPaymentView').waitFor(WAIT);
+}
+
+/** The request's pay link, as its payer would paste it. */
+const payLink = (id: string) => `${WALLET_WEB_ORIGIN}/pay/${id}`;
+
+/** Back from the confirm screen to the pay screen, which stays open. */
+async function backToPayScreen(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).last().click();
+  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('screen-PayRequestView').waitFor(WAIT);
+}
+
+/** A payment closes the confirm screen and the pay screen beneath it, back to Home. */
+async function closedAfterPaying(page: Page): Promise<void> {
+  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('screen-PayRequestView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('quick-action-scan').waitFor(WAIT);
+}
+
+/**
+ * Me, then Settings: the fingerprint-payment switch takes the PIN and the device key's
+ * fingerprint; the switch shows on, and Home is opened again.
+ */
+async function turnOnFingerprintPayments(page: Page): Promise<void> {
+  await openSettingsFromMe(page);
+  await page.getByTestId('settings-fingerprint-payments-switch').click();
+  await page.getByTestId('pin-input').fill(DEMO_PIN);
+  await waitForFingerprintPrompt(page);
+  await answerFingerprint(page, 'approved');
+  await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
+  await switchShows(page, 'settings-fingerprint-payments', true);
+  await leaveSettings(page);
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('quick-action-scan').waitFor(WAIT);
 }
 
 async function expectWarning(page: Page) {
@@ -79,23 +125,21 @@ test('pay a request with the PIN, and an unusual one after the warning', async (
   const tundeStart = (await readWallet(TUNDE.walletId)).wallet.balance;
 
   // A request that does not exist: the service's message and "Retry".
-  void openConfirm(page, 'no-such-request');
+  await openConfirm(page, 'no-such-request');
   await page.getByText('Payment request not found', { exact: true }).waitFor(WAIT);
   await page.getByText('Retry', { exact: true }).waitFor(WAIT);
-  await page.getByRole('link', { name: 'Go back' }).click();
-  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
+  await backToPayScreen(page);
 
   // ₦3,000 with the PIN.
-  const closed = openConfirm(page, PRINTING);
+  await openConfirm(page, payLink(PRINTING));
   await page.getByText('Confirm payment', { exact: true }).waitFor(WAIT);
   await page.getByText('Printing: 20 flyers', { exact: true }).waitFor(WAIT);
   await page.getByText('Pay ₦3,000.00', { exact: true }).click();
   await page.getByTestId('pin-sheet').waitFor(WAIT);
   assert.equal(await page.getByTestId('pin-sheet-description').textContent(), 'Paying ₦3,000.00');
   await page.getByTestId('pin-input').fill(DEMO_PIN);
-  await page.getByText('Payment sent', { exact: true }).waitFor(WAIT);
-  assert.equal(await closed, true);
-  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('snack-bar').getByText('Payment sent', { exact: true }).waitFor(WAIT);
+  await closedAfterPaying(page);
 
   assert.equal(await requestStatus(PRINTING), 'EXECUTED');
   const paid = await paymentsOf(3000);
@@ -104,14 +148,13 @@ test('pay a request with the PIN, and an unusual one after the warning', async (
   assert.equal((await readWallet(TUNDE.walletId)).wallet.balance, tundeStart + 3000);
 
   // The paid request is only described.
-  void openConfirm(page, PRINTING);
+  await openConfirm(page, payLink(PRINTING));
   await page.getByText('This payment request is executed.', { exact: true }).waitFor(WAIT);
   assert.equal(await page.getByText('Pay ₦3,000.00', { exact: true }).count(), 0);
-  await page.getByRole('link', { name: 'Go back' }).click();
-  await page.getByTestId('screen-ConfirmPaymentView').waitFor({ ...WAIT, state: 'detached' });
+  await backToPayScreen(page);
 
   // ₦75,000 is held back as unusual: declined once, then paid anyway.
-  const closedLarge = openConfirm(page, REPAIR);
+  await openConfirm(page, payLink(REPAIR));
   await page.getByText('Pay ₦75,000.00', { exact: true }).click();
   await page.getByTestId('pin-input').fill(DEMO_PIN);
   await expectWarning(page);
@@ -123,8 +166,8 @@ test('pay a request with the PIN, and an unusual one after the warning', async (
   await page.getByTestId('pin-input').fill(DEMO_PIN);
   await expectWarning(page);
   await page.getByText('Pay anyway', { exact: true }).click();
-  await page.getByText('Payment sent', { exact: true }).waitFor(WAIT);
-  assert.equal(await closedLarge, true);
+  await page.getByTestId('snack-bar').getByText('Payment sent', { exact: true }).waitFor(WAIT);
+  await closedAfterPaying(page);
   assert.equal(await requestStatus(REPAIR), 'EXECUTED');
   const large = await paymentsOf(75_000);
   assert.equal(large.debits.length, 1);
@@ -136,21 +179,10 @@ test('an unusual payment by fingerprint asks for a second fingerprint', async ()
   const { page } = session!;
   await signInAs(page, ADA);
 
-  const enrolled = page.evaluate(
-    (walletId) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.enrolFingerprint(
-        walletId,
-      ),
-    ADA.walletId,
-  );
-  await page.getByTestId('pin-input').fill(DEMO_PIN);
-  await waitForFingerprintPrompt(page);
-  await answerFingerprint(page, 'approved');
-  assert.equal(await enrolled, true);
-  await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
+  await turnOnFingerprintPayments(page);
   const start = await paymentsOf(75_000);
 
-  const closed = openConfirm(page, REPAIR);
+  await openConfirm(page, payLink(REPAIR));
   await page.getByText('Pay ₦75,000.00', { exact: true }).click();
   assert.equal((await waitForFingerprintPrompt(page)).title, 'Confirm this payment');
   await answerFingerprint(page, 'approved');
@@ -170,8 +202,8 @@ test('an unusual payment by fingerprint asks for a second fingerprint', async ()
   await page.getByText('Pay anyway', { exact: true }).click();
   assert.equal((await waitForFingerprintPrompt(page)).title, 'Confirm this unusual payment');
   await answerFingerprint(page, 'approved');
-  await page.getByText('Payment sent', { exact: true }).waitFor(WAIT);
-  assert.equal(await closed, true);
+  await page.getByTestId('snack-bar').getByText('Payment sent', { exact: true }).waitFor(WAIT);
+  await closedAfterPaying(page);
 
   assert.equal(await requestStatus(REPAIR), 'EXECUTED');
   const paid = await paymentsOf(75_000);

@@ -1,6 +1,5 @@
-// The invoices and "Refer and earn" as a new user finds them. The profile screen that lists
-// "Invoices" comes later and no menu leads to the referral page, so the "profile" test hook
-// pushes them as the profile will.
+// The invoices and "Refer and earn" as a new user finds them: the invoices from the "Invoices"
+// row of the Me tab; no menu leads to the referral page, so the "profile" test hook pushes it.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -40,7 +39,8 @@ function hooks<T>(page: Page, read: (hooks: Hooks) => T): Promise<T> {
 test('the invoices show what waits, share a waiting one and send new ones to the website', async () => {
   const { page } = session!;
   await signInAs(page, ADA);
-  await hooks(page, (h) => h.profile.openInvoices());
+  await page.getByTestId('tab-me').click();
+  await page.getByTestId('profile-row-invoices').click();
   const screen = page.getByTestId('screen-InvoicesView');
   await screen.getByText('Waiting to be paid: ₦32,500.00 on 2 invoices').waitFor(WAIT);
   await screen.getByText('Overdue', { exact: true }).waitFor(WAIT);

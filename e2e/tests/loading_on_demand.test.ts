@@ -98,16 +98,11 @@ test("a screen's chunk arrives when the screen is opened, the sheet layer with t
   await page.getByTestId('screen-ProfileView').waitFor(WAIT);
   assert.ok((await scriptsFetched(page)).includes('profile_view'));
 
-  // The PIN sheet, as the fingerprint-payment setting opens it (left open: the test ends there).
-  page
-    .evaluate(() =>
-      (
-        window as unknown as {
-          __lomariE2E__: { wallet: { enrolFingerprint(walletId: string): Promise<unknown> } };
-        }
-      ).__lomariE2E__.wallet.enrolFingerprint('wal_ada'),
-    )
-    .catch(() => {});
+  // The PIN sheet of Settings' fingerprint-payment switch (left open: the test ends there).
+  await page.getByTestId('profile-row-settings').click();
+  await page.getByTestId('screen-SettingsView').waitFor(WAIT);
+  assert.equal((await scriptsFetched(page)).includes('sheet_layer'), false);
+  await page.getByTestId('settings-fingerprint-payments-switch').click();
   await page.getByTestId('pin-sheet').waitFor(WAIT);
   assert.ok((await scriptsFetched(page)).includes('sheet_layer'));
   assert.equal((await scriptsFetched(page)).includes('business_tab_view'), false);

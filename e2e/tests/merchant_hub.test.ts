@@ -1,5 +1,5 @@
-// The merchant hub ("Card payments") of the demo merchant, opened as the business tab will open
-// it: the approved POS agent's terminal, actions and recent sales; then, once the sandbox has
+// The merchant hub of the demo merchant, opened from "Card payments" in the business tab's menu
+// for Ada Foods Ltd: the approved POS agent's terminal, actions and recent sales; then, once the sandbox has
 // forgotten her record, the application filled from her profile with the verified BVN reused,
 // the application under review, and a rejection with its reason.
 import assert from 'node:assert/strict';
@@ -7,6 +7,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openBusinessMenuRow } from '../support/business';
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
@@ -38,19 +39,18 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Pushes the hub; the hook settles only when the hub is left, so it is not awaited. */
+/** Opens the hub from the business tab's menu row of Ada Foods Ltd. */
 async function openHub(page: Page) {
-  await page.evaluate(() => {
-    const hooks = (globalThis as unknown as { __lomariE2E__: Record<string, any> }).__lomariE2E__;
-    void hooks.merchant.openHub();
-  });
+  await openBusinessMenuRow(page, 'cmp_adafoods', 'Card payments');
   await page.getByRole('heading', { name: 'Card payments' }).waitFor(WAIT);
 }
 
+/** Goes back to the business tab and opens the hub again from its row. */
 async function reopenHub(page: Page) {
   await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByRole('heading', { name: 'Card payments' }).waitFor({ state: 'detached' });
-  await openHub(page);
+  await page.getByTestId('business-menu-Card payments').click();
+  await page.getByRole('heading', { name: 'Card payments' }).waitFor(WAIT);
 }
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });

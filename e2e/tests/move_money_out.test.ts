@@ -1,12 +1,13 @@
-// The owner moves money Ada Foods Ltd has taken in to her own wallet. The business tab's balance
-// card that opens the screen comes later, so the "merchant" test hook opens it as that card will.
-// With one approval and self-approval the PIN moves it at once; with two approvals the same screen
-// only sends a request, without a PIN.
+// The owner moves money Ada Foods Ltd has taken in to her own wallet, from "Move out" on the
+// business tab's balance card. With one approval and self-approval the PIN moves it at once and
+// the tab shows the new balance; with two approvals the same screen only sends a request, without
+// a PIN, and the balance stays.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { balanceShows, openBusinessManager } from '../support/business';
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
@@ -14,8 +15,6 @@ import { ADA } from '../support/users';
 const WAIT = { timeout: 15_000 };
 const COMPANY = 'cmp_adafoods';
 const BUSINESS_WALLET = 'wal_adafoods';
-
-type Hooks = Record<string, any>;
 
 interface WalletRecord {
   wallet: { balance: number };
@@ -35,15 +34,16 @@ afterEach(async () => {
 const balanceOf = async (walletId: string) =>
   (await control<WalletRecord>(`/wallets/${walletId}`, 'GET')).wallet.balance;
 
-/** Opens the screen as the balance card will; gives what it closes with. */
-function openMoveOut(page: Page): Promise<unknown> {
-  return page.evaluate(
-    (companyId) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.merchant.openMoveMoneyOut(
-        companyId,
-      ),
-    COMPANY,
-  );
+/** Opens the screen from the balance card's "Move out". */
+async function openMoveOut(page: Page): Promise<void> {
+  await openBusinessManager(page, COMPANY);
+  await page.getByTestId('business-move-out').click();
+}
+
+/** Waits until the screen has closed back to the business tab showing `naira` as its balance. */
+async function closedToTab(page: Page, naira: number): Promise<void> {
+  await page.getByTestId('screen-MoveMoneyOutView').waitFor({ ...WAIT, state: 'detached' });
+  await balanceShows(page, naira);
 }
 
 /** Records the bodies the app posts to the business's payouts. */
@@ -71,7 +71,7 @@ test('with self-approval the PIN moves the money at once, once', async () => {
   const { page } = session;
   await signInAs(page, ADA);
   const bodies = payoutBodies(page);
-  const closed = openMoveOut(page);
+  await openMoveOut(page);
 
   const screen = page.getByTestId('screen-MoveMoneyOutView');
   await screen.getByText('From Ada Foods Ltd').waitFor(WAIT);
@@ -98,8 +98,7 @@ test('with self-approval the PIN moves the money at once, once', async () => {
   await page.getByTestId('pin-input').fill('1234');
 
   await page.getByText('₦1,500.50 moved to your wallet').waitFor(WAIT);
-  assert.equal(await closed, true);
-  await screen.waitFor({ ...WAIT, state: 'detached' });
+  await closedToTab(page, businessBefore - 1500.5);
 
   assert.deepEqual(bodies, [{ amount: '1500.50', pin: '1234' }]);
   assert.equal(await balanceOf(BUSINESS_WALLET), businessBefore - 1500.5);
@@ -118,7 +117,7 @@ test('with two approvals the money waits for an approver and no PIN is asked', a
   const { page } = session;
   await signInAs(page, ADA);
   const bodies = payoutBodies(page);
-  const closed = openMoveOut(page);
+  await openMoveOut(page);
 
   const screen = page.getByTestId('screen-MoveMoneyOutView');
   await screen
@@ -132,7 +131,7 @@ test('with two approvals the money waits for an approver and no PIN is asked', a
   await submit.click();
 
   await page.getByText('Sent for approval: ₦250.00 to your wallet').waitFor(WAIT);
-  assert.equal(await closed, true);
+  await closedToTab(page, businessBefore);
   assert.equal(await page.getByTestId('pin-sheet').count(), 0);
   assert.deepEqual(bodies, [{ amount: '250.00' }]);
   assert.equal(await balanceOf(BUSINESS_WALLET), businessBefore);

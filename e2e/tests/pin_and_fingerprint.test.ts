@@ -1,8 +1,8 @@
 // A newcomer sets their wallet PIN, switches fingerprint payments on with it, and sends money
 // confirmed by fingerprint: the real set-PIN screen and PIN sheet, the browser's device-key
 // stand-in (answered through its test hook) and the sandbox verifying the key's signatures. The
-// send goes through the send screen; the screens that open the PIN set-up and the fingerprint
-// switch in the app come later, so the "wallet" test hook opens those.
+// PIN is set from Home's "Needs you" card, fingerprint payments are switched on in Me, then
+// Settings, and the send goes through the send screen.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -12,6 +12,7 @@ import {
   pendingFingerprintPrompt,
   waitForFingerprintPrompt,
 } from '../support/fingerprint';
+import { leaveSettings, openSettingsFromMe, switchShows } from '../support/settings';
 import { signInAs } from '../support/sign_in';
 import { CHIOMA, TUNDE } from '../support/users';
 
@@ -23,8 +24,6 @@ interface WalletRecord {
   wallet: { balance: number; hasPin: boolean; kycStatus: string };
   transactions: { type: string; flow: string; amount: number; reference: string }[];
 }
-
-type Hooks = Record<string, any>;
 
 let session: AppSession | undefined;
 
@@ -57,12 +56,10 @@ test('set a PIN, turn fingerprint payments on with it, and send money by fingerp
   await readyChiomaToSend();
   await signInAs(page, CHIOMA);
 
-  // The first PIN, typed twice on the set-PIN screen.
-  const setPinClosed = page.evaluate(
-    (walletId) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.openSetPin(walletId),
-    CHIOMA.walletId,
-  );
+  // The first PIN, from Home's "Needs you" card, typed twice on the set-PIN screen.
+  const needsYou = page.getByTestId('needs-you');
+  await needsYou.getByText('Set your wallet PIN').waitFor(WAIT);
+  await page.getByTestId('needs-you-action').getByText('Set PIN').click();
   await page.getByText('Set wallet PIN').waitFor(WAIT);
   await page.getByTestId('new-pin').fill(NEW_PIN);
   await page.getByTestId('confirm-pin').fill('4862');
@@ -72,18 +69,16 @@ test('set a PIN, turn fingerprint payments on with it, and send money by fingerp
 
   await page.getByTestId('confirm-pin').fill(NEW_PIN);
   await page.getByTestId('save-pin').click();
-  await setPinClosed;
   await page.getByTestId('new-pin').waitFor({ ...WAIT, state: 'detached' });
+  // Closed back to Home, which loads the wallet again: the PIN item goes.
+  await page.getByTestId('quick-action-send').waitFor(WAIT);
+  await needsYou.getByText('Set your wallet PIN').waitFor({ ...WAIT, state: 'detached' });
   assert.equal((await readWallet(CHIOMA.walletId)).wallet.hasPin, true);
 
-  // Fingerprint payments on: the PIN in the sheet, then the device key's own prompt.
-  const enrolled = page.evaluate(
-    (walletId) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.wallet.enrolFingerprint(
-        walletId,
-      ),
-    CHIOMA.walletId,
-  );
+  // Fingerprint payments on in Settings: the PIN in the sheet, then the device key's own prompt.
+  await openSettingsFromMe(page);
+  await switchShows(page, 'settings-fingerprint-payments', false);
+  await page.getByTestId('settings-fingerprint-payments-switch').click();
   await page.getByTestId('pin-sheet').waitFor(WAIT);
   assert.equal(
     await page.getByTestId('pin-sheet-description').textContent(),
@@ -103,8 +98,10 @@ test('set a PIN, turn fingerprint payments on with it, and send money by fingerp
     cancel: 'Use PIN',
   });
   await answerFingerprint(page, 'approved');
-  assert.equal(await enrolled, true);
   await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
+  await switchShows(page, 'settings-fingerprint-payments', true);
+  await leaveSettings(page);
+  await page.getByTestId('tab-home').click();
 
   // The send, from the home tab's "Send" by tag: the enrolled wallet's sheet asks for the
   // fingerprint at once. Cancelling it leaves PIN entry with "Use biometrics"; choosing that and

@@ -1,16 +1,18 @@
 // Receiving a payment from the home tab's "Receive": a refused amount, the ready step with its QR
 // code, pay code, phone tap, link and share text, another user paying the request, and "Done".
-// A business's receive screen makes its request for the business.
+// A business's receive screen, opened from "Get paid" on the business tab, makes its request for
+// the business.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { payCodeFor } from '../../sandbox/core/payment_state';
+import { openBusinessManager } from '../support/business';
 import { openApp, resetSandbox, WALLET_WEB_ORIGIN, type AppSession } from '../support/browser';
 import { walletServiceAs } from '../support/services';
 import { signInAs } from '../support/sign_in';
-import { startHook, testHook, waitForHook } from '../support/test_hooks';
+import { testHook, waitForHook } from '../support/test_hooks';
 import { ADA, TUNDE } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
@@ -103,8 +105,8 @@ test('Receive from Home: the request shown every way, paid by another user, then
 
 test("a business's receive screen makes the request for the business", async () => {
   const { page } = session!;
-  // Opened as the business screens will open it; the page settles only when it closes.
-  await startHook(page, 'payments', 'openReceive', 'cmp_adafoods');
+  await openBusinessManager(page, 'cmp_adafoods');
+  await page.getByTestId('business-get-paid').click();
   await page.getByTestId('screen-MerchantReceiveView').waitFor(WAIT);
   // The personal pay link is not offered on a business's screen.
   assert.equal(await page.getByTestId('my-pay-link-card').count(), 0);

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, resetSandbox, type AppSession } from '../support/browser';
 import { answerFingerprint, waitForFingerprintPrompt } from '../support/fingerprint';
+import { leaveSettings, switchShows } from '../support/settings';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
 
@@ -32,22 +33,7 @@ async function openSettings(page: Page) {
   await page.getByTestId('settings-change-pin').waitFor(WAIT);
 }
 
-async function leaveSettings(page: Page) {
-  await page.getByRole('link', { name: 'Go back' }).click();
-  await page.getByTestId('screen-SettingsView').waitFor({ ...WAIT, state: 'detached' });
-}
-
 const switchOf = (page: Page, row: string) => page.getByTestId(`${row}-switch`);
-
-async function expectSwitch(page: Page, row: string, on: boolean) {
-  await page.waitForFunction(
-    ({ testId, checked }) =>
-      globalThis.document.querySelector<HTMLInputElement>(`[data-testid="${testId}"] input`)
-        ?.checked === checked,
-    { testId: `${row}-switch`, checked: on },
-    WAIT,
-  );
-}
 
 const storedUnlockSwitch = (page: Page) =>
   page.evaluate(() => globalThis.localStorage.getItem('biometric_enabled'));
@@ -87,12 +73,12 @@ test('settings: the rows, biometric unlock, fingerprint payments and the help pa
   await prompt.getByText("Confirm it's you to enable biometric unlock").waitFor(WAIT);
   await page.getByTestId('biometric-prompt-cancel').click();
   await prompt.waitFor({ ...WAIT, state: 'detached' });
-  await expectSwitch(page, 'settings-biometric-unlock', false);
+  await switchShows(page, 'settings-biometric-unlock', false);
   assert.equal(await storedUnlockSwitch(page), null);
 
   await switchOf(page, 'settings-biometric-unlock').click();
   await page.getByTestId('biometric-prompt-unlock').click();
-  await expectSwitch(page, 'settings-biometric-unlock', true);
+  await switchShows(page, 'settings-biometric-unlock', true);
   assert.equal(await storedUnlockSwitch(page), 'true');
 
   // Fingerprint payments: a wrong PIN stays in the sheet; the right one, then the fingerprint.
@@ -112,20 +98,20 @@ test('settings: the rows, biometric unlock, fingerprint payments and the help pa
   });
   await answerFingerprint(page, 'approved');
   await page.getByTestId('pin-sheet').waitFor({ ...WAIT, state: 'detached' });
-  await expectSwitch(page, 'settings-fingerprint-payments', true);
+  await switchShows(page, 'settings-fingerprint-payments', true);
   assert.deepEqual(keyCalls, ['POST 201']);
 
   // Read anew: on, then off and off again after reopening.
   await leaveSettings(page);
   await openSettings(page);
-  await expectSwitch(page, 'settings-fingerprint-payments', true);
-  await expectSwitch(page, 'settings-biometric-unlock', true);
+  await switchShows(page, 'settings-fingerprint-payments', true);
+  await switchShows(page, 'settings-biometric-unlock', true);
   await switchOf(page, 'settings-fingerprint-payments').click();
-  await expectSwitch(page, 'settings-fingerprint-payments', false);
+  await switchShows(page, 'settings-fingerprint-payments', false);
   assert.deepEqual(keyCalls, ['POST 201', 'DELETE 200']);
   await leaveSettings(page);
   await openSettings(page);
-  await expectSwitch(page, 'settings-fingerprint-payments', false);
+  await switchShows(page, 'settings-fingerprint-payments', false);
 
   // The browser is asked for the help page; the test blocks it there.
   await page.context().route(`${HELP_PAGE}*`, (route) => route.abort());

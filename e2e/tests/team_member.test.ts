@@ -1,19 +1,19 @@
 // A member's screen, as the owner of Ada Foods Ltd sees it: giving the approver another role with
 // the PIN, editing a cook's pay away and removing her, sending an invite again, and the owner's
-// own entry. The "business" test hook opens the screen as the team list does.
+// own entry. Each opens the screen from its row in the team list, reached from "Team" in the
+// business tab's menu.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openBusinessMenuRow } from '../support/business';
 import { control, openApp, resetSandbox, type AppSession } from '../support/browser';
 import { signInAs } from '../support/sign_in';
 import { ADA } from '../support/users';
 
 const WAIT = { timeout: 15_000 };
 const FOODS = 'cmp_adafoods';
-
-type Hooks = Record<string, any>;
 
 interface HeldMember {
   id: string;
@@ -39,21 +39,11 @@ afterEach(async () => {
   session = undefined;
 });
 
-/**
- * Opens the member's screen; gives what it closes with. A screen still open when the test ends
- * never closes: that is not a failure.
- */
-function openMember(page: Page, memberId: string): Promise<unknown> {
-  const closed = page.evaluate(
-    ({ companyId, memberId }) =>
-      (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.business.openMember(
-        companyId,
-        memberId,
-      ),
-    { companyId: FOODS, memberId },
-  );
-  closed.catch(() => undefined);
-  return closed;
+/** Opens the member's screen from the business tab: "Team", then the member's row. */
+async function openMember(page: Page, memberId: string): Promise<void> {
+  await openBusinessMenuRow(page, FOODS, 'Team');
+  await page.getByTestId(`team-member-${memberId}`).click();
+  await screen(page).waitFor(WAIT);
 }
 
 async function heldMember(memberId: string): Promise<HeldMember & { roleName: string }> {
@@ -79,7 +69,7 @@ async function roleCards(page: Page, { selected = false } = {}): Promise<string[
 test('the owner gives the approver the Admin role, confirmed with the PIN', async () => {
   const { page } = session!;
   await signInAs(page, ADA);
-  openMember(page, 'mem_adafoods_tunde');
+  await openMember(page, 'mem_adafoods_tunde');
 
   const picker = page.getByTestId('member-role-picker');
   await picker.waitFor(WAIT);
@@ -114,7 +104,7 @@ test('the owner gives the approver the Admin role, confirmed with the PIN', asyn
 test("the owner empties a cook's usual pay, then removes her from the team", async () => {
   const { page } = session!;
   await signInAs(page, ADA);
-  const closed = openMember(page, 'mem_adafoods_kemi');
+  await openMember(page, 'mem_adafoods_kemi');
 
   const facts = page.getByTestId('member-facts');
   await facts.waitFor(WAIT);
@@ -136,8 +126,10 @@ test("the owner empties a cook's usual pay, then removes her from the team", asy
   await dialog.getByText('Remove Kemi Adeyemi?').waitFor(WAIT);
   await page.getByTestId('member-remove-confirm').click();
   await snackBar(page).getByText('Kemi Adeyemi removed').waitFor(WAIT);
-  assert.equal(await closed, true);
+  // The screen closes to the team list, loaded again without her.
   await screen(page).waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('team-member-mem_adafoods_tunde').waitFor(WAIT);
+  await page.getByTestId('team-member-mem_adafoods_kemi').waitFor({ ...WAIT, state: 'detached' });
   assert.equal((await heldMember('mem_adafoods_kemi')).status, 'REMOVED');
 
   assert.deepEqual(session!.blocked, []);
@@ -146,7 +138,7 @@ test("the owner empties a cook's usual pay, then removes her from the team", asy
 test('an invited member shows the "Role" row, and the invite goes again', async () => {
   const { page } = session!;
   await signInAs(page, ADA);
-  openMember(page, 'mem_adafoods_bola');
+  await openMember(page, 'mem_adafoods_bola');
 
   const row = page.getByTestId('member-role-row');
   await row.waitFor(WAIT);
@@ -166,7 +158,7 @@ test('an invited member shows the "Role" row, and the invite goes again', async 
 test("the owner's own entry cannot be removed", async () => {
   const { page } = session!;
   await signInAs(page, ADA);
-  openMember(page, 'mem_adafoods_ada');
+  await openMember(page, 'mem_adafoods_ada');
 
   await page.getByTestId('member-role-row').waitFor(WAIT);
   assert.equal(await page.getByTestId('member-role-row').textContent(), 'RoleOwner');

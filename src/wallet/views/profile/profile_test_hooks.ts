@@ -1,7 +1,6 @@
-// Browser-test hooks that open the account screens as the home dashboard and the profile screen
-// will: account confirmation from the dashboard's account item, and the name and phone sheets from
-// the profile's rows. The checks below compare `process.env.EXPO_PUBLIC_E2E` itself, which is
-// inlined when the bundle is built, so every other build drops the whole branch.
+// Browser-test hooks that open the profile's name and phone sheets as the profile's rows do, and
+// "Refer and earn", which no menu leads to. The checks below compare `process.env.EXPO_PUBLIC_E2E`
+// itself, which is inlined when the bundle is built, so every other build drops the whole branch.
 import { registerTestHook } from '../../../platform/test_hooks';
 import { UserProfileRepository } from '../../apis/user_profile_api';
 import { pushScreen } from '../app/page_openers';
@@ -13,12 +12,6 @@ type SheetResult = Record<string, unknown> | null;
 export function installProfileTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     registerTestHook('profile', {
-      /** Pushes the account confirmation screen; gives what it closed with. */
-      openConfirmAccount: async (): Promise<boolean | null> => {
-        const { openConfirmAccountView } = await import('./confirm_account_view');
-        return (await openConfirmAccountView()) ?? null;
-      },
-
       /** Loads the profile, then opens the name sheet over it. */
       editName: async (): Promise<SheetResult> => {
         const profile = await new UserProfileRepository().getMe();
@@ -31,11 +24,6 @@ export function installProfileTestHooks(): void {
         const profile = await new UserProfileRepository().getMe();
         const { showEditPhoneSheet } = await import('./profile_edit_sheets');
         return (await showEditPhoneSheet(profile))?.toJson() ?? null;
-      },
-
-      /** Pushes the invoices, as the profile's "Invoices" row will. */
-      openInvoices: (): void => {
-        void pushScreen('InvoicesView', {});
       },
 
       /** Pushes "Refer and earn", which no menu leads to. */
