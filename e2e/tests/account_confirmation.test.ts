@@ -1,6 +1,6 @@
 // Confirming the account as a new user would, from the home tab's "Needs you" card: the e-mail
-// address with the code the account service "e-mailed", then a missing last name; and the
-// profile's name and phone sheets, which the "profile" test hook opens as the profile's rows do.
+// address with the code the account service "e-mailed", then a missing last name; and the name
+// and phone sheets of the Me tab's rows.
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, test } from 'node:test';
 
@@ -12,8 +12,6 @@ import { control, openApp, resetSandbox, type AppSession } from '../support/brow
 const WAIT = { timeout: 15_000 };
 const ADA_ID = 'usr_ada';
 const accountUrl = process.env.LOMARI_ACCOUNT_URL ?? '';
-
-type Hooks = Record<string, any>;
 
 interface Profile {
   firstName: string;
@@ -64,13 +62,6 @@ async function adaProfile(change?: Record<string, string>): Promise<Profile> {
 }
 
 /** Opens one of the hook's screens or sheets; the promise settles when it closes. */
-function openWithHook<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate(
-    (hook) => (globalThis as unknown as { __lomariE2E__: Hooks }).__lomariE2E__.profile[hook](),
-    name,
-  ) as Promise<T>;
-}
-
 /**
  * Waits until Home's "Needs you" card shows the account item `title`, and taps its `action`; the
  * account confirmation screen opens.
@@ -144,13 +135,18 @@ test('confirm the e-mail address with the e-mailed code, then add a missing name
   assert.deepEqual(session!.blocked, []);
 });
 
-test('the name and phone sheets save what was typed', async () => {
+test('the name and phone sheets of the Me tab save what was typed', async () => {
   const { page } = session!;
+  // A verified user's name is locked while it is complete; with the last name missing, the Name
+  // row opens the sheet.
+  await adaProfile({ lastName: '' });
   await signIn(page);
+  await page.getByTestId('tab-me').click();
 
-  const named = openWithHook<Profile | null>(page, 'editName');
+  await page.getByTestId('profile-name-action').click();
   await page.getByTestId('edit-name-sheet').getByText('Your name').waitFor(WAIT);
   await page.getByTestId('edit-first-name').fill('  ');
+  await page.getByTestId('edit-last-name').fill('Okafor');
   await page.getByTestId('edit-sheet-save').click();
   await page
     .getByTestId('edit-sheet-error')
@@ -159,10 +155,11 @@ test('the name and phone sheets save what was typed', async () => {
   await page.getByTestId('edit-first-name').fill(' Adaeze ');
   await page.getByTestId('edit-middle-name').fill('Ngozi');
   await page.getByTestId('edit-sheet-save').click();
-  assert.equal((await named)?.firstName, 'Adaeze');
+  await expectNote(page, 'Name saved');
   await page.getByTestId('edit-name-sheet').waitFor({ ...WAIT, state: 'detached' });
+  await page.getByTestId('profile-full-name').getByText('Adaeze Ngozi Okafor').waitFor(WAIT);
 
-  const phoned = openWithHook<Profile | null>(page, 'editPhone');
+  await page.getByTestId('profile-phone-action').click();
   const phone = page.getByTestId('edit-phone');
   await phone.waitFor(WAIT);
   await phone.fill('+234 803abc');
@@ -174,7 +171,8 @@ test('the name and phone sheets save what was typed', async () => {
     .waitFor(WAIT);
   await phone.fill('0803 123 4567');
   await page.getByTestId('edit-sheet-save').click();
-  assert.equal((await phoned)?.phone, '0803 123 4567');
+  await expectNote(page, 'Phone number saved');
+  await page.getByTestId('profile-phone-value').getByText('0803 123 4567').waitFor(WAIT);
 
   const stored = await adaProfile();
   assert.deepEqual(
