@@ -2,7 +2,7 @@
 // starts a new draft. A run opens its own screen; the list loads again whenever that closes, so a
 // run sent, approved or paid meanwhile shows as it now stands.
 import { failureMessage } from '../../apis/wallet_api_exception';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MyCompany, SalaryRun } from '../../apis/company_models';
@@ -10,6 +10,7 @@ import { formatNaira } from '../../utils/format_naira';
 import { LatestRequest } from '../../utils/latest_request';
 import { inter, palette, withOpacity } from '../../utils/theme';
 import { useMounted } from '../../utils/use_mounted';
+import { usePullToRefresh } from '../../utils/use_pull_to_refresh';
 import { FilledButton } from '../../widgets/buttons';
 import { tunedListProps } from '../../widgets/tuned_list';
 import { pushScreen } from '../app/page_openers';
@@ -40,7 +41,6 @@ export function PayrollListView({ company, services: given }: PayrollListViewPro
   const [loads] = useState(() => new LatestRequest());
   const [runs, setRuns] = useState<readonly SalaryRun[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const ticket = loads.start();
@@ -54,21 +54,7 @@ export function PayrollListView({ company, services: given }: PayrollListViewPro
     }
   }, [companies, company, isMounted, loads]);
 
-  useEffect(() => {
-    const firstLoad = async () => {
-      await load();
-    };
-    void firstLoad();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   /** Opens a run's screen, and loads the list again once it closes. */
   const openRun = useCallback(

@@ -1,12 +1,13 @@
 // The sales screen's state: whether the business takes payments yet (asked first, for those who
 // may see the business), then its sales of the last 30 days, and turning "Get paid" on. A reload
 // keeps what is shown until its answer is in; only the newest load's answer is taken.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { BusinessSales, CompanyRepository, MyCompany } from '../../apis/company_api';
 import { failureMessage } from '../../apis/wallet_api_exception';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
+import { usePullToRefresh } from '../../utils/use_pull_to_refresh';
 import { toast } from './business_actions';
 
 export type SalesRepository = Pick<CompanyRepository, 'get' | 'sales' | 'turnOnGetPaid'>;
@@ -35,7 +36,6 @@ export function useSales(company: MyCompany, repository: SalesRepository): Sales
   const [loading, setLoading] = useState(true);
   const [turningOn, setTurningOn] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const ticket = latest.start();
@@ -66,14 +66,7 @@ export function useSales(company: MyCompany, repository: SalesRepository): Sales
     }
   }, [company, repository, isMounted, latest]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [load, isMounted]);
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   const turnOn = useCallback(async () => {
     setTurningOn(true);
@@ -89,13 +82,6 @@ export function useSales(company: MyCompany, repository: SalesRepository): Sales
       if (isMounted()) setTurningOn(false);
     }
   }, [company, repository, isMounted, load]);
-
-  useEffect(() => {
-    const start = async () => {
-      await load();
-    };
-    void start();
-  }, [load]);
 
   return { sales, needsTurnOn, loading, turningOn, error, refreshing, load, refresh, turnOn };
 }

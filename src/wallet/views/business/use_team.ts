@@ -2,7 +2,7 @@
 // counts as no roles; a failed members request shows its message over the lists already shown,
 // which stay for the next successful load. Only the newest load's answer is taken.
 import { failureMessage } from '../../apis/wallet_api_exception';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type {
   CompanyMember,
@@ -12,6 +12,7 @@ import type {
 } from '../../apis/company_api';
 import { LatestRequest } from '../../utils/latest_request';
 import { useMounted } from '../../utils/use_mounted';
+import { usePullToRefresh } from '../../utils/use_pull_to_refresh';
 
 export type TeamRepository = Pick<CompanyRepository, 'members' | 'roles'>;
 
@@ -32,7 +33,6 @@ export function useTeam(company: MyCompany, repository: TeamRepository): TeamSta
   const [members, setMembers] = useState<CompanyMember[] | null>(null);
   const [roles, setRoles] = useState<CompanyRole[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
     const ticket = latest.start();
@@ -50,22 +50,7 @@ export function useTeam(company: MyCompany, repository: TeamRepository): TeamSta
     setError(null);
   }, [company.id, repository, isMounted, latest]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  }, [load, isMounted]);
-
-  useEffect(() => {
-    // Started from a callback of its own: the load sets state only once its answers are in.
-    const start = async () => {
-      await load();
-    };
-    void start();
-  }, [load]);
+  const { refreshing, refresh } = usePullToRefresh(load);
 
   return { members, roles, error, refreshing, load, refresh };
 }
