@@ -35,6 +35,18 @@ describe('app links on the phone', () => {
     ]);
   });
 
+  it('gives no start link read after a newer link has arrived', async () => {
+    let readStartLink: (url: string) => void = () => undefined;
+    mockInitialUrl = new Promise((resolve) => (readStartLink = resolve));
+    const links: string[] = [];
+    const stop = appLinks.subscribe((link) => links.push(link));
+    for (const listener of mockListeners) listener({ url: 'https://lomari.zorv.africa/disputes' });
+    readStartLink('https://lomari.zorv.africa/cards');
+    await flush();
+    stop();
+    expect(links).toEqual(['https://lomari.zorv.africa/disputes']);
+  });
+
   it('reports a failing start link, and nothing once stopped', async () => {
     mockInitialUrl = Promise.reject(new Error('no intent'));
     const errors: unknown[] = [];

@@ -14,12 +14,16 @@ function openExpoAppLinks(): AppLinks {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const linking = require('expo-linking') as typeof ExpoLinking;
       let stopped = false;
+      // The start link is read asynchronously: a link that arrives before it is read is the newer
+      // one, and the start link must not take its place.
+      let linkArrived = false;
       const subscription = linking.addEventListener('url', ({ url }) => {
+        linkArrived = true;
         if (!stopped) onLink(url);
       });
       linking.getInitialURL().then(
         (url) => {
-          if (!stopped && url) onLink(url);
+          if (!stopped && !linkArrived && url) onLink(url);
         },
         (error: unknown) => {
           if (!stopped) onError?.(error);
